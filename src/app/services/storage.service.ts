@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+import { UserRecord } from '../backend/records';
+
+/** What the persistent store holds, by key. */
+export interface StoredValues {
+  /** The signed-in user; absent when nobody is signed in. */
+  users: UserRecord;
+  /** The device's unique id. */
+  deviceId: string;
+}
+
+export type StorageKey = keyof StoredValues;
+
+/**
+ * The persistent store of structured values (IndexedDB in a browser, native storage on a phone). It opens
+ * when the service is created; every operation waits until it is open.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly opened: Promise<Storage> = inject(Storage).create();
+
+  async store<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<StoredValues[K]> {
+    const storage = await this.opened;
+    await storage.set(key, value);
+    return value;
+  }
+
+  /** The value under `key`, or null when there is none. */
+  async get<K extends StorageKey>(key: K): Promise<StoredValues[K] | null> {
+    const storage = await this.opened;
+    return ((await storage.get(key)) as StoredValues[K] | undefined) ?? null;
+  }
+
+  async remove(key: StorageKey): Promise<void> {
+    const storage = await this.opened;
+    await storage.remove(key);
+  }
+
+  async clear(): Promise<void> {
+    const storage = await this.opened;
+    await storage.clear();
+  }
+}

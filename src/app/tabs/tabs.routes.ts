@@ -1,0 +1,42 @@
+import { Routes } from '@angular/router';
+import { placeholder } from '../placeholder.route';
+import { TabsPage } from './tabs.page';
+
+export const TABS_ROUTES: Routes = [
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: [
+      {
+        path: 'home',
+        children: [
+          placeholder('', 'Home'),
+          placeholder('genre-display/:genre', 'Genre'),
+          placeholder('star-movie/:name', 'Films of the actor'),
+        ],
+      },
+      {
+        path: 'movie-details/:id',
+        children: [
+          placeholder('', 'Movie Details'),
+          placeholder('cast-and-crew-details/:id', 'Cast & Crew'),
+          placeholder('watch-movie', 'Watch Movie'),
+        ],
+      },
+      placeholder('search', 'Search'),
+      placeholder('shorts', 'Shorts'),
+      placeholder('notification', 'Notification'),
+      placeholder('my-list', 'My List'),
+      {
+        path: 'profile',
+        children: [
+          placeholder('', 'Profile'),
+          placeholder('edit-profile', 'Edit Profile'),
+          placeholder('change-password', 'Change Password'),
+        ],
+      },
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
+];
