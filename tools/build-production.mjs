@@ -1,0 +1,84 @@
+// Builds the production bundle with settings supplied at build time. No production value is committed:
+// they come from a JSON file named by REELORA_SETTINGS_FILE (or --settings FILE), with the shape of
+// src/environments/settings.ts (see src/environments/production.settings.example.json), and are baked
+// into the bundle as the REELORA_SETTINGS constant. Extra arguments go to `ng build`.
+import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+
+const args = process.argv.slice(2);
+const flag = args.indexOf('--settings');
+const file = flag >= 0 ? args[flag + 1] : process.env.REELORA_SETTINGS_FILE;
+const ngArgs = flag >= 0 ? [...args.slice(0, flag), ...args.slice(flag + 2)] : args;
+
+if (!file) {
+  fail('name the settings file with REELORA_SETTINGS_FILE=path or --settings path');
+}
+
+let settings;
+try {
+  settings = JSON.parse(readFileSync(file, 'utf8'));
+} catch (error) {
+  fail(`cannot read ${file}: ${error.message}`);
+}
+
+const TEXTS = [
+  'serverUrl',
+  'thumbnailUrl',
+  'profileUrl',
+  'tmdbImageUrl',
+  'youtubeEmbedUrl',
+  'youtubeEmbedOrigin',
+  'youtubeIframeApiUrl',
+  'privacyUrl',
+  'termsUrl',
+  'storeDetailsUrl',
+  'quizUrl',
+  'appLanguage',
+  'themedEditionLanguage',
+  'oneSignalAppId',
+  'bannerAdId',
+  'interstitialAdId',
+  'facebookAppId',
+  'googleClientId',
+];
+const FIREBASE = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId', 'appId', 'measurementId'];
+const ADDRESSES = TEXTS.filter((key) => /Url$|Origin$/.test(key));
+
+const problems = [];
+const isText = (value) => typeof value === 'string' && value.trim() !== '';
+for (const key of TEXTS) {
+  if (!isText(settings[key])) problems.push(`${key} must be a non-empty text`);
+}
+for (const key of FIREBASE) {
+  if (!isText(settings.firebase?.[key])) problems.push(`firebase.${key} must be a non-empty text`);
+}
+if (!isText(settings.pictureHosts?.facebook) || !isText(settings.pictureHosts?.google)) {
+  problems.push('pictureHosts needs the texts facebook and google');
+}
+if (typeof settings.providerUrls !== 'object' || settings.providerUrls === null) {
+  problems.push('providerUrls must map provider names to addresses');
+}
+// A production build speaks only https.
+for (const key of ADDRESSES) {
+  if (isText(settings[key]) && !settings[key].startsWith('https://')) problems.push(`${key} must be an https address`);
+}
+for (const [name, url] of Object.entries(settings.providerUrls ?? {})) {
+  if (typeof url !== 'string' || !url.startsWith('https://')) problems.push(`providerUrls["${name}"] must be an https address`);
+}
+if (isText(settings.serverUrl) && settings.serverUrl.endsWith('/')) problems.push('serverUrl must not end in "/"');
+if (problems.length > 0) {
+  fail(`${file}:\n  ${problems.join('\n  ')}`);
+}
+
+const value = JSON.stringify({ ...settings, production: true });
+const result = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', 'production', '--define', `REELORA_SETTINGS=${value}`, ...ngArgs],
+  { stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);
+
+function fail(message) {
+  console.error(`build-production: ${message}`);
+  process.exit(2);
+}
