@@ -1,0 +1,62 @@
+import { Injectable } from '@angular/core';
+import type { FirebaseApp } from 'firebase/app';
+import { FirebaseWebConfig } from '../../../environments/settings';
+import { firebaseApp } from '../firebase-app';
+import { onceUntilFailure, StartGate, withTimeout } from '../guards';
+import { signInWith, StartedAuth } from './credential-sign-in';
+import { FirebaseAuthAdapter, SignInResult } from './firebase-auth.adapter';
+
+/** Long enough for a user to solve a reCAPTCHA challenge, short enough that an offline page gives up. */
+const PHONE_CODE_TIMEOUT_MS = 120_000;
+
+/**
+ * The browser build starts only the Firebase app at start-up; Authentication is loaded the first time the
+ * user signs in with a phone code, Google or Facebook. SMS codes are requested behind an invisible
+ * reCAPTCHA, as Firebase requires on the web.
+ */
+@Injectable()
+export class WebFirebaseAuthAdapter extends FirebaseAuthAdapter {
+  private readonly app = new StartGate<FirebaseApp>('Firebase has not been initialised');
+  private readonly started = onceUntilFailure(async (): Promise<StartedAuth> => {
+    const app = await this.app.ready();
+    const sdk = await import('firebase/auth');
+    const auth = sdk.initializeAuth(app, {
+      persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+    });
+    return { sdk, auth };
+  });
+
+  async initialize(config: FirebaseWebConfig): Promise<void> {
+    await this.app.start(() => firebaseApp(config));
+  }
+
+  async sendPhoneCode(phoneNumber: string, _timeoutSeconds: number): Promise<string> {
+    const { sdk, auth } = await this.started();
+    const holder = document.createElement('div');
+    document.body.appendChild(holder);
+    const verifier = new sdk.RecaptchaVerifier(auth, holder, { size: 'invisible' });
+    try {
+      const confirmation = await withTimeout(
+        sdk.signInWithPhoneNumber(auth, phoneNumber, verifier),
+        PHONE_CODE_TIMEOUT_MS,
+        'The SMS code could not be requested in time',
+      );
+      return confirmation.verificationId;
+    } finally {
+      verifier.clear();
+      holder.remove();
+    }
+  }
+
+  async confirmPhoneCode(verificationId: string, code: string): Promise<SignInResult> {
+    return signInWith(await this.started(), (sdk) => sdk.PhoneAuthProvider.credential(verificationId, code));
+  }
+
+  async signInWithGoogle(idToken: string): Promise<SignInResult> {
+    return signInWith(await this.started(), (sdk) => sdk.GoogleAuthProvider.credential(idToken));
+  }
+
+  async signInWithFacebook(accessToken: string): Promise<SignInResult> {
+    return signInWith(await this.started(), (sdk) => sdk.FacebookAuthProvider.credential(accessToken));
+  }
+}

@@ -1,0 +1,124 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import {
+  FakeAnalyticsAdapter,
+  FakeDeviceAdapter,
+  MemoryStorage,
+  flushPromises,
+  provideFakeApp,
+  userRecord,
+} from '../../testing';
+import { UserRecord } from '../backend/records';
+import { EventParams } from '../platform/analytics/analytics.adapter';
+import { CATALOGUE_ID, ENVIRONMENT, PACKAGE_ID } from '../config';
+import { AnalyticsService, NoStoredUserError } from './analytics.service';
+
+describe('AnalyticsService', () => {
+  let analytics: FakeAnalyticsAdapter;
+  let storage: MemoryStorage;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: provideFakeApp() });
+    analytics = TestBed.inject(FakeAnalyticsAdapter);
+    storage = TestBed.inject(MemoryStorage);
+  });
+
+  describe('setUser', () => {
+    it.each<{ name: string; user: UserRecord; id: string }>([
+      { name: 'by e-mail', user: userRecord({ email: 'asha@example.test' }), id: 'asha@example.test' },
+      { name: 'by first name and id without an e-mail', user: userRecord({ email: undefined }), id: 'Asha_7' },
+      { name: 'by first name and id with an empty e-mail', user: userRecord({ email: '' }), id: 'Asha_7' },
+      {
+        name: 'by "_" and id with neither',
+        user: userRecord({ email: undefined, firstName: undefined, id: 12 }),
+        id: '_12',
+      },
+    ])('identifies the stored user $name', async ({ user, id }) => {
+      await storage.set('users', user);
+      await TestBed.inject(AnalyticsService).setUser();
+
+      expect(analytics.userIds).toEqual([id]);
+    });
+
+    it('rejects when nobody is stored, identifying no one', async () => {
+      await expect(TestBed.inject(AnalyticsService).setUser()).rejects.toBeInstanceOf(NoStoredUserError);
+      expect(analytics.userIds).toEqual([]);
+    });
+
+    it('resolves when the analytics service fails to take the id', async () => {
+      await storage.set('users', userRecord());
+      analytics.script.setUserId.rejects(new Error('analytics down'));
+
+      await expect(TestBed.inject(AnalyticsService).setUser()).resolves.toBeUndefined();
+    });
+  });
+
+  describe('logEvent', () => {
+    it.each<{ params?: EventParams; logged: EventParams }>([
+      { params: {}, logged: { genreId: CATALOGUE_ID, appId: PACKAGE_ID } },
+      { params: undefined, logged: { genreId: CATALOGUE_ID, appId: PACKAGE_ID } },
+      { params: { method: 'Password' }, logged: { method: 'Password', genreId: '903', appId: 'io.reelora' } },
+      {
+        params: { genreId: 'other', segment: 'Streamable Movies' },
+        logged: { segment: 'Streamable Movies', genreId: '903', appId: 'io.reelora' },
+      },
+    ])('logs $params as $logged', async ({ params, logged }) => {
+      await TestBed.inject(AnalyticsService).logEvent('Login', params);
+
+      expect(analytics.events).toEqual([{ name: 'Login', params: logged }]);
+    });
+
+    it("leaves the caller's record as it was", async () => {
+      const params = { type: 'Popular' };
+      await TestBed.inject(AnalyticsService).logEvent('MovieDetails', params);
+
+      expect(params).toEqual({ type: 'Popular' });
+    });
+
+    it('never rejects when the analytics service fails', async () => {
+      analytics.script.logEvent.rejects(new Error('analytics down'));
+
+      await expect(TestBed.inject(AnalyticsService).logEvent('Search', { input: 'rain' })).resolves.toBeUndefined();
+    });
+  });
+
+  it('reports the address of every completed navigation as the screen name', async () => {
+    TestBed.inject(AnalyticsService);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/tabs/home');
+    await router.navigateByUrl('/login/otp-verification?forget=true');
+    await flushPromises();
+
+    expect(analytics.screenNames).toEqual(['/tabs/home', '/login/otp-verification?forget=true']);
+  });
+
+  it.each([
+    { platform: 'web' as const, initialised: [[ENVIRONMENT.firebase]] },
+    { platform: 'android' as const, initialised: [] },
+    { platform: 'ios' as const, initialised: [] },
+  ])(
+    'on $platform starts the web SDK $initialised.length time(s), before reporting',
+    async ({ platform, initialised }) => {
+      TestBed.inject(FakeDeviceAdapter).platform = platform;
+      const starting = analytics.script.initializeWeb.holdOnce();
+      const service = TestBed.inject(AnalyticsService);
+      const logging = service.logEvent('Search', { input: 'rain' });
+      await flushPromises();
+
+      expect(analytics.script.initializeWeb.calls).toEqual(initialised);
+      expect(analytics.events).toHaveLength(platform === 'web' ? 0 : 1);
+      starting.resolve();
+      await logging;
+      expect(analytics.events).toHaveLength(1);
+    },
+  );
+
+  it('reports in a browser even when the web SDK could not start', async () => {
+    TestBed.inject(FakeDeviceAdapter).platform = 'web';
+    analytics.script.initializeWeb.rejects(new Error('offline'));
+    await TestBed.inject(AnalyticsService).logEvent('Search', { input: 'rain' });
+
+    expect(analytics.events).toHaveLength(1);
+  });
+});

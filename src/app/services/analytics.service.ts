@@ -1,0 +1,73 @@
+import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { CATALOGUE_ID, ENVIRONMENT, PACKAGE_ID } from '../config';
+import { AnalyticsAdapter, EventParams } from '../platform/analytics/analytics.adapter';
+import { DeviceAdapter } from '../platform/device/device.adapter';
+import { StorageService } from './storage.service';
+
+/** `setUser` found nobody signed in; callers skip the event that was to follow. */
+export class NoStoredUserError extends Error {
+  constructor() {
+    super('No user is stored');
+    this.name = 'NoStoredUserError';
+  }
+}
+
+/**
+ * Screen views, the signed-in user's id and the app's events, each event stamped with the catalogue's identity.
+ * Analytics never gets in a screen's way: its failures are logged, except the no-user answer of `setUser`.
+ */
+@Injectable({ providedIn: 'root' })
+export class AnalyticsService {
+  private readonly analytics = inject(AnalyticsAdapter);
+  private readonly storage = inject(StorageService);
+  private readonly device = inject(DeviceAdapter);
+  private readonly router = inject(Router);
+
+  /** In a browser the web SDK must be up before anything is reported; native SDKs configure themselves. */
+  private readonly ready: Promise<void> =
+    this.device.platform === 'web'
+      ? this.analytics.initializeWeb(ENVIRONMENT.firebase).catch((error: unknown) => {
+          console.log('Analytics not initialised', error);
+        })
+      : Promise.resolve();
+
+  constructor() {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => void this.report('Screen name not set', () => this.analytics.setScreenName(event.url)));
+  }
+
+  /**
+   * Identifies the stored user by e-mail, or by first name, "_" and id when there is no e-mail. Rejects with
+   * `NoStoredUserError` when nobody is stored.
+   */
+  async setUser(): Promise<void> {
+    const user = await this.storage.get('users');
+    if (!user) {
+      throw new NoStoredUserError();
+    }
+    const userId = user.email ? user.email : `${user.firstName ?? ''}_${user.id}`;
+    await this.report('Analytics user not set', () => this.analytics.setUserId(userId));
+  }
+
+  /** Logs the event with the catalogue id and package id added; the caller's record is left as it was. */
+  logEvent(name: string, params: EventParams = {}): Promise<void> {
+    const stamped: EventParams = { ...params, genreId: CATALOGUE_ID, appId: PACKAGE_ID };
+    return this.report(`Event ${name} not logged`, () => this.analytics.logEvent(name, stamped));
+  }
+
+  private async report(failure: string, call: () => Promise<void>): Promise<void> {
+    await this.ready;
+    try {
+      await call();
+    } catch (error) {
+      console.log(failure, error);
+    }
+  }
+}

@@ -1,0 +1,194 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { addOutline } from 'ionicons/icons';
+
+type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
+type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
+type ToastOptions = NonNullable<Parameters<ToastController['create']>[0]>;
+
+const TOAST_MS = 2000;
+const NOTIFICATION_LOADER_MS = 4000;
+
+const REQUEST_LOADER: LoadingOptions = {
+  spinner: 'circular',
+  cssClass: 'reelora-loader',
+  showBackdrop: false,
+};
+
+const NOTIFICATION_LOADER: LoadingOptions = {
+  message: 'Loading...',
+  spinner: 'circles',
+  cssClass: 'reelora-notification-loader',
+  backdropDismiss: false,
+  duration: NOTIFICATION_LOADER_MS,
+};
+
+/**
+ * Toasts and the loading indicator. Screens bracket requests with `loading` and `dismissLoader`, often
+ * overlapping one another and sometimes dismissing before the indicator has appeared, so the indicator is
+ * counted: one on screen at most, kept while any caller still wants it, gone once the last one has dismissed.
+ */
+@Injectable({ providedIn: 'root' })
+export class UtilService {
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+
+  /** Callers that asked for the indicator and have not dismissed it yet. */
+  private wanted = 0;
+  /** The indicator this service put up (presented or being presented), if any. */
+  private indicator: LoadingElement | null = null;
+  /** The run that brings the screen in line with `wanted`; one at a time. */
+  private settling: Promise<void> | null = null;
+  private notificationLoader: LoadingElement | null = null;
+
+  constructor() {
+    addIcons({ 'add-outline': addOutline });
+  }
+
+  /** True while some caller still wants the loading indicator. */
+  get isLoaderActive(): boolean {
+    return this.wanted > 0;
+  }
+
+  /** Asks for the indicator; resolves once the screen shows what callers want at that moment. */
+  loading(): Promise<void> {
+    this.wanted++;
+    return this.settle();
+  }
+
+  /** Withdraws one request for the indicator; it is removed when no caller wants it any more. */
+  dismissLoader(): Promise<void> {
+    if (this.wanted === 0) {
+      return Promise.resolve();
+    }
+    this.wanted--;
+    return this.settle();
+  }
+
+  /** Removes every loading indicator at once, whoever asked for it (before a dialog that must be reachable). */
+  async dismissAllLoaders(): Promise<void> {
+    this.wanted = 0;
+    const notificationLoader = this.notificationLoader;
+    this.notificationLoader = null;
+    await Promise.all([this.settle(), notificationLoader?.dismiss()]);
+  }
+
+  /** The full-screen "Loading..." cover; it removes itself and is not counted with the request indicator. */
+  async showNotificationLoading(): Promise<void> {
+    try {
+      const loader = await this.loadingController.create(NOTIFICATION_LOADER);
+      this.notificationLoader = loader;
+      void loader.onDidDismiss().then(() => {
+        if (this.notificationLoader === loader) {
+          this.notificationLoader = null;
+        }
+      });
+      await loader.present();
+    } catch (error) {
+      console.log('Loading cover not shown', error);
+    }
+  }
+
+  globalToast(text: string): Promise<void> {
+    return this.toast({ message: text });
+  }
+
+  /** The toast of the watch list's outcomes, with a "+" icon. */
+  mylist(text: string): Promise<void> {
+    return this.toast({ message: text, icon: 'add-outline' });
+  }
+
+  private async toast(options: ToastOptions): Promise<void> {
+    try {
+      const toast = await this.toastController.create({
+        duration: TOAST_MS,
+        position: 'bottom',
+        cssClass: 'reelora-toast',
+        ...options,
+      });
+      await toast.present();
+    } catch (error) {
+      console.log('Toast not shown', error);
+    }
+  }
+
+  private settle(): Promise<void> {
+    if (!this.settling) {
+      if (this.inLine()) {
+        return Promise.resolve();
+      }
+      this.settling = this.bringInLine();
+    }
+    return this.settling;
+  }
+
+  private inLine(): boolean {
+    return this.wanted > 0 === (this.indicator !== null);
+  }
+
+  /**
+   * Creating, presenting and dismissing each take time, and callers change their minds meanwhile; so after every
+   * step this looks again at what is wanted now, until the screen matches it.
+   */
+  private async bringInLine(): Promise<void> {
+    try {
+      while (!this.inLine()) {
+        if (this.wanted > 0) {
+          if (!(await this.putUpIndicator())) {
+            return;
+          }
+        } else {
+          await this.takeDownIndicator();
+        }
+      }
+    } finally {
+      this.settling = null;
+    }
+  }
+
+  /** False when the indicator could not be put up; the next request tries again. */
+  private async putUpIndicator(): Promise<boolean> {
+    let indicator: LoadingElement;
+    try {
+      indicator = await this.loadingController.create(REQUEST_LOADER);
+    } catch (error) {
+      console.log('Loading indicator not shown', error);
+      return false;
+    }
+    if (this.wanted === 0) {
+      // Dismissed while it was being created: it never appears.
+      indicator.remove();
+      return true;
+    }
+    this.indicator = indicator;
+    void indicator.onDidDismiss().then(() => this.forgetIndicator(indicator));
+    try {
+      await indicator.present();
+    } catch (error) {
+      console.log('Loading indicator not shown', error);
+      this.indicator = null;
+      return false;
+    }
+    return true;
+  }
+
+  private async takeDownIndicator(): Promise<void> {
+    const indicator = this.indicator;
+    this.indicator = null;
+    try {
+      await indicator?.dismiss();
+    } catch (error) {
+      console.log('Loading indicator not removed', error);
+    }
+  }
+
+  /** Someone else closed the indicator (another overlay's clean-up): nobody waits on it any more. */
+  private forgetIndicator(indicator: LoadingElement): void {
+    if (this.indicator === indicator) {
+      this.indicator = null;
+      this.wanted = 0;
+    }
+  }
+}

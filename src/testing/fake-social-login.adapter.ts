@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import {
+  FacebookLoginResult,
+  GoogleProfile,
+  SocialLoginAdapter,
+} from '../app/platform/social-login/social-login.adapter';
+import { googleProfile } from './fixtures';
+import { Scripted } from './scripted';
+
+@Injectable()
+export class FakeSocialLoginAdapter extends SocialLoginAdapter {
+  readonly script = {
+    initialize: new Scripted<[options: { googleClientId: string; facebookAppId: string }], void>(undefined),
+    signInWithGoogle: new Scripted<[scopes: string[]], GoogleProfile>(googleProfile()),
+    signInWithFacebook: new Scripted<[permissions: string[]], FacebookLoginResult>({
+      accessToken: 'facebook-access-token',
+    }),
+  };
+
+  override initialize(options: { googleClientId: string; facebookAppId: string }): Promise<void> {
+    return this.script.initialize.call(options);
+  }
+
+  override signInWithGoogle(scopes: string[]): Promise<GoogleProfile> {
+    return this.script.signInWithGoogle.call(scopes);
+  }
+
+  override signInWithFacebook(permissions: string[]): Promise<FacebookLoginResult> {
+    return this.script.signInWithFacebook.call(permissions);
+  }
+}
