@@ -8,7 +8,8 @@ const restrictedImports = {
   paths: [
     {
       name: '@ionic/angular',
-      message: "Import each Ionic piece from its own path ('@ionic/angular/ion-button'): the root pulls in every component.",
+      message:
+        "Import each Ionic piece from its own path ('@ionic/angular/ion-button'): the root pulls in every component.",
     },
   ],
   patterns: [
@@ -30,11 +31,25 @@ const restrictedImports = {
 
 module.exports = tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'www/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/.out/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'www/',
+      '.angular/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'bench/.out/',
+    ],
   },
   {
     files: ['**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...tseslint.configs.stylistic, ...angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...tseslint.configs.stylistic,
+      ...angular.configs.tsRecommended,
+    ],
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
@@ -56,7 +71,9 @@ module.exports = tseslint.config(
   },
   {
     files: ['**/*.js', '**/*.mjs'],
-    languageOptions: { globals: { console: 'readonly', process: 'readonly', require: 'readonly', module: 'writable', URL: 'readonly' } },
+    languageOptions: {
+      globals: { console: 'readonly', process: 'readonly', require: 'readonly', module: 'writable', URL: 'readonly' },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

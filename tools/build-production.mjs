@@ -41,7 +41,16 @@ const TEXTS = [
   'facebookAppId',
   'googleClientId',
 ];
-const FIREBASE = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId', 'appId', 'measurementId'];
+const FIREBASE = [
+  'apiKey',
+  'authDomain',
+  'databaseURL',
+  'projectId',
+  'storageBucket',
+  'messagingSenderId',
+  'appId',
+  'measurementId',
+];
 const ADDRESSES = TEXTS.filter((key) => /Url$|Origin$/.test(key));
 
 const problems = [];
@@ -63,7 +72,8 @@ for (const key of ADDRESSES) {
   if (isText(settings[key]) && !settings[key].startsWith('https://')) problems.push(`${key} must be an https address`);
 }
 for (const [name, url] of Object.entries(settings.providerUrls ?? {})) {
-  if (typeof url !== 'string' || !url.startsWith('https://')) problems.push(`providerUrls["${name}"] must be an https address`);
+  if (typeof url !== 'string' || !url.startsWith('https://'))
+    problems.push(`providerUrls["${name}"] must be an https address`);
 }
 if (isText(settings.serverUrl) && settings.serverUrl.endsWith('/')) problems.push('serverUrl must not end in "/"');
 if (problems.length > 0) {

@@ -5,7 +5,16 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
-import { home, homeOutline, person, personOutline, search, searchOutline, videocam, videocamOutline } from 'ionicons/icons';
+import {
+  home,
+  homeOutline,
+  person,
+  personOutline,
+  search,
+  searchOutline,
+  videocam,
+  videocamOutline,
+} from 'ionicons/icons';
 import { MoviesService } from '../backend/movies.service';
 import { AdmobService } from '../services/admob.service';
 
