@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+import { scriptFakes } from './support/fakes';
+
+const lastVisited = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => localStorage.getItem('lastVisitedAuthPage'));
+
+test('the sign-in flow is remembered, a query string is not, and the home screen forgets it', async ({ page }) => {
+  await scriptFakes(page, {});
+  await page.goto('/login/sign-up');
+  await expect(page.locator('ion-title')).toHaveText('Sign Up');
+  expect(await lastVisited(page)).toBe('/login/sign-up');
+
+  await page.goto('/login/otp-verification?forget=true');
+  await expect(page.locator('ion-title')).toHaveText('OTP Verification');
+  expect(await lastVisited(page)).toBe('/login/sign-up');
+
+  await page.goto('/tabs/profile');
+  await expect(page.locator('ion-content[data-screen="Profile"]')).toBeAttached();
+  expect(await lastVisited(page)).toBe('/login/sign-up');
+
+  await page.goto('/tabs/home');
+  await expect(page.locator('ion-content[data-screen="Home"]')).toBeAttached();
+  expect(await lastVisited(page)).toBeNull();
+});

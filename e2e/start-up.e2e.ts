@@ -1,0 +1,125 @@
+import { expect, test } from '@playwright/test';
+import { calls, fireBackButton, scriptFakes } from './support/fakes';
+
+test.describe('start-up in a browser', () => {
+  test('the empty route opens the home tab and sets no orientation lock on a phone', async ({ page }) => {
+    await scriptFakes(page, {});
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    expect(await calls(page, 'orientation')).toEqual([]);
+    // A browser brings up no native service.
+    expect(await calls(page, 'app-shell', 'setStatusBarColor')).toEqual([]);
+    expect(await calls(page, 'push', 'initialize')).toEqual([]);
+  });
+
+  test('a remembered sign-in page is not restored in a browser', async ({ page }) => {
+    await scriptFakes(page, { platform: 'web' });
+    await page.addInitScript(() => localStorage.setItem('lastVisitedAuthPage', '/login/sign-up'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('the device id is stored', async ({ page }) => {
+    await scriptFakes(page, { deviceId: 'device-42' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect.poll(() => storedValue(page, 'deviceId')).toBe('device-42');
+  });
+});
+
+test.describe('start-up on a phone', () => {
+  test('brings up the native services and returns to the remembered sign-in page', async ({ page }) => {
+    await scriptFakes(page, { platform: 'android' });
+    await page.addInitScript(() => localStorage.setItem('lastVisitedAuthPage', '/login/sign-up'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login\/sign-up$/);
+    expect(await calls(page, 'app-shell', 'setStatusBarColor')).toEqual([['#00221b']]);
+    expect(await calls(page, 'push', 'initialize')).toHaveLength(1);
+    expect(await calls(page, 'social-login', 'initialize')).toHaveLength(1);
+    await expect.poll(() => calls(page, 'app-shell', 'hideSplash'), { timeout: 5000 }).toHaveLength(1);
+  });
+
+  test('a tablet starts locked in landscape', async ({ page }) => {
+    await scriptFakes(page, { platform: 'android', tablet: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await calls(page, 'orientation', 'lockLandscape')).toHaveLength(1);
+  });
+
+  test('started offline, the exit dialog offers Cancel, which keeps the app', async ({ page }) => {
+    await scriptFakes(page, { platform: 'android', online: false });
+    await page.goto('/');
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-title')).toHaveText('No Internet Connection');
+    await expect(dialog.locator('.alert-message')).toHaveText(
+      'Unable to connect to Reelora App.Please check your Internet Connection and Try Again.',
+    );
+    await expect(dialog.locator('button')).toHaveText(['Cancel', 'Ok']);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await calls(page, 'app-shell', 'exitApp')).toEqual([]);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('started offline, Ok in the exit dialog closes the app', async ({ page }) => {
+    await scriptFakes(page, { platform: 'android', online: false });
+    await page.goto('/');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => calls(page, 'app-shell', 'exitApp')).toHaveLength(1);
+  });
+});
+
+test.describe('hardware back button', () => {
+  for (const platform of ['android', 'web'] as const) {
+    test(`on ${platform}, closes the app from the home screen`, async ({ page }) => {
+      await scriptFakes(page, { platform });
+      await page.goto('/tabs/home');
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await fireBackButton(page);
+      await expect.poll(() => calls(page, 'app-shell', 'exitApp')).toHaveLength(1);
+    });
+  }
+
+  test('closes the app from the login screen', async ({ page }) => {
+    await scriptFakes(page, { platform: 'android' });
+    await page.goto('/login');
+    await expect(page.locator('ion-title')).toHaveText('Login');
+    await fireBackButton(page);
+    await expect.poll(() => calls(page, 'app-shell', 'exitApp')).toHaveLength(1);
+  });
+
+  for (const url of ['/tabs/movie-details/7', '/login/sign-up', '/tabs/search']) {
+    test(`does not close the app on ${url}`, async ({ page }) => {
+      await scriptFakes(page, { platform: 'android' });
+      await page.goto(url);
+      await expect(page).toHaveURL(new RegExp(`${url}$`));
+      await fireBackButton(page);
+      // Leave time for a wrongly triggered exit to be recorded.
+      await page.waitForTimeout(300);
+      expect(await calls(page, 'app-shell', 'exitApp')).toEqual([]);
+    });
+  }
+});
+
+/** Reads a value of the persistent store (Ionic Storage over IndexedDB, through localforage). */
+async function storedValue(page: import('@playwright/test').Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (storeKey) =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const db = open.result;
+          try {
+            const request = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(storeKey);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => resolve(undefined);
+          } catch {
+            resolve(undefined);
+          }
+        };
+      }),
+    key,
+  );
+}
