@@ -1,5 +1,5 @@
 import { Injectable, Provider } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { OPEN_KEY_VALUE_STORE } from '../app/services/storage.service';
 
 /**
  * Ionic Storage held in memory, so the real StorageService runs in tests. Values are copied in and out, as the
@@ -48,7 +48,14 @@ export class MemoryStorage {
   }
 }
 
-/** Ionic Storage replaced by `MemoryStorage`; inject `MemoryStorage` to see or seed what is stored. */
+/** The platform's store replaced by `MemoryStorage`; inject `MemoryStorage` to see or seed what is stored. */
 export function provideMemoryStorage(): Provider[] {
-  return [MemoryStorage, { provide: Storage, useExisting: MemoryStorage }];
+  return [
+    MemoryStorage,
+    {
+      provide: OPEN_KEY_VALUE_STORE,
+      useFactory: (memory: MemoryStorage) => () => memory.create(),
+      deps: [MemoryStorage],
+    },
+  ];
 }

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { UserService } from '../backend/user.service';
 import { AppShellAdapter } from '../platform/app-shell/app-shell.adapter';
 import { AnalyticsService } from './analytics.service';
 import { IntervalService } from './interval.service';
 import { KEYS_CLEARED_AT_LOGOUT, LocalStore } from './local-store';
+import { OverlayControllers } from './overlay-controllers';
 import { StorageService } from './storage.service';
 import { UtilService } from './util.service';
 
@@ -22,7 +23,7 @@ const CONFIRMED = 'okay';
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly appShell = inject(AppShellAdapter);
   private readonly router = inject(Router);
   private readonly analytics = inject(AnalyticsService);
@@ -66,7 +67,7 @@ export class AlertService {
   }
 
   private async open(header: string, message: string, buttons: AlertButton[]): Promise<AlertElement> {
-    const alert = await this.alertController.create({ header, message, mode: 'ios', cssClass: 'customAlert', buttons });
+    const alert = await (await this.overlays.alerts()).create({ header, message, mode: 'ios', cssClass: 'customAlert', buttons });
     await alert.present();
     return alert;
   }

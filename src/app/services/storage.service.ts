@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { UserRecord } from '../backend/records';
 
 /** What the persistent store holds, by key. */
@@ -12,13 +11,32 @@ export interface StoredValues {
 
 export type StorageKey = keyof StoredValues;
 
+/** The operations of Ionic Storage that the service uses. */
+export interface KeyValueStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+  clear(): Promise<void>;
+}
+
+/**
+ * Opens the platform's key-value store. Ionic Storage (and localforage under it) is fetched on first use rather
+ * than in the app's first download; the database keeps Ionic Storage's default name.
+ */
+export const OPEN_KEY_VALUE_STORE = new InjectionToken<() => Promise<KeyValueStore>>('OPEN_KEY_VALUE_STORE', {
+  factory: () => async () => {
+    const { Storage } = await import('@ionic/storage');
+    return new Storage().create();
+  },
+});
+
 /**
  * The persistent store of structured values (IndexedDB in a browser, native storage on a phone). It opens
  * when the service is created; every operation waits until it is open.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly opened: Promise<Storage> = inject(Storage).create();
+  private readonly opened: Promise<KeyValueStore> = inject(OPEN_KEY_VALUE_STORE)();
 
   async store<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<StoredValues[K]> {
     const storage = await this.opened;

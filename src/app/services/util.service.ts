@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addOutline } from 'ionicons/icons';
+import { OverlayControllers } from './overlay-controllers';
 
 type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
 type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
@@ -32,8 +33,7 @@ const NOTIFICATION_LOADER: LoadingOptions = {
  */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** Callers that asked for the indicator and have not dismissed it yet. */
   private wanted = 0;
@@ -78,7 +78,7 @@ export class UtilService {
   /** The full-screen "Loading..." cover; it removes itself and is not counted with the request indicator. */
   async showNotificationLoading(): Promise<void> {
     try {
-      const loader = await this.loadingController.create(NOTIFICATION_LOADER);
+      const loader = await (await this.overlays.loadings()).create(NOTIFICATION_LOADER);
       this.notificationLoader = loader;
       void loader.onDidDismiss().then(() => {
         if (this.notificationLoader === loader) {
@@ -102,7 +102,7 @@ export class UtilService {
 
   private async toast(options: ToastOptions): Promise<void> {
     try {
-      const toast = await this.toastController.create({
+      const toast = await (await this.overlays.toasts()).create({
         duration: TOAST_MS,
         position: 'bottom',
         cssClass: 'reelora-toast',
@@ -152,7 +152,7 @@ export class UtilService {
   private async putUpIndicator(): Promise<boolean> {
     let indicator: LoadingElement;
     try {
-      indicator = await this.loadingController.create(REQUEST_LOADER);
+      indicator = await (await this.overlays.loadings()).create(REQUEST_LOADER);
     } catch (error) {
       console.log('Loading indicator not shown', error);
       return false;

@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
+import {
+  FakeAppShellAdapter,
+  FakeDeviceAdapter,
+  FakeOrientationAdapter,
+  FakePushAdapter,
+  MemoryStorage,
+  flushPromises,
+  provideFakeApp,
+} from '../testing';
+import { AppRoot } from './app-root';
+import { ROOT_TASKS, RootTask } from './app-root.tasks';
+import { COMMON } from './config';
+
+type BackHandler = (processNextHandler: () => void) => void;
+
+/** Ionic's platform service: ready at once, and a back button the test presses. */
+class FakeIonicPlatform {
+  readonly handlers: BackHandler[] = [];
+  readonly backButton = {
+    subscribeWithPriority: (_priority: number, handler: BackHandler) => {
+      this.handlers.push(handler);
+      return { unsubscribe: () => undefined };
+    },
+  };
+
+  ready(): Promise<string> {
+    return Promise.resolve('dom');
+  }
+
+  /** Returns whether the root passed the press on to the toolkit's own back navigation. */
+  pressBack(): boolean {
+    let passedOn = false;
+    for (const handler of this.handlers) {
+      handler(() => (passedOn = true));
+    }
+    return passedOn;
+  }
+}
+
+describe('AppRoot', () => {
+  let device: FakeDeviceAdapter;
+  let ionic: FakeIonicPlatform;
+  const tasks: string[] = [];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    tasks.length = 0;
+    const task: RootTask = { start: (language) => tasks.push(language) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeApp(),
+        { provide: Platform, useClass: FakeIonicPlatform },
+        { provide: ROOT_TASKS, useValue: task, multi: true },
+      ],
+    });
+    TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+    device = TestBed.inject(FakeDeviceAdapter);
+    ionic = TestBed.inject(Platform) as unknown as FakeIonicPlatform;
+  });
+
+  async function start(): Promise<void> {
+    TestBed.createComponent(AppRoot).detectChanges();
+    await flushPromises();
+  }
+
+  const router = () => TestBed.inject(Router);
+
+  it('on a phone, returns to the remembered sign-in page once the push service is up', async () => {
+    device.platform = 'android';
+    localStorage.setItem('lastVisitedAuthPage', '/login/sign-up');
+    TestBed.inject(FakeAppShellAdapter).script.setStatusBarColor.rejects(new Error('no status bar'));
+    const pushStarted = TestBed.inject(FakePushAdapter).script.initialize.holdOnce();
+
+    await start();
+    expect(TestBed.inject(FakeAppShellAdapter).script.setStatusBarColor.calls).toEqual([[COMMON.statusBar_color]]);
+    expect(router().url).not.toBe('/login/sign-up');
+
+    pushStarted.resolve();
+    await flushPromises();
+    expect(router().url).toBe('/login/sign-up');
+  });
+
+  it('in a browser, brings up no native service and stays where it is', async () => {
+    device.platform = 'web';
+    localStorage.setItem('lastVisitedAuthPage', '/login/sign-up');
+
+    await start();
+    expect(TestBed.inject(FakeAppShellAdapter).script.setStatusBarColor.callCount).toBe(0);
+    expect(TestBed.inject(FakePushAdapter).script.initialize.callCount).toBe(0);
+    expect(router().url).toBe('/');
+  });
+
+  it.each([
+    ['a readable id is stored', 'device-7', { deviceId: 'device-7' }],
+    ['an unreadable id stores nothing', new Error('no id'), {}],
+  ])('device id: %s', async (_case, answer, stored) => {
+    if (answer instanceof Error) {
+      device.script.getId.rejects(answer);
+    } else {
+      device.script.getId.resolves(answer);
+    }
+    await start();
+    expect(Object.fromEntries(TestBed.inject(MemoryStorage).entries)).toEqual(stored);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('tablet %s: %i landscape lock at start', async (tablet, locks) => {
+    device.tablet = tablet;
+    await start();
+    expect(TestBed.inject(FakeOrientationAdapter).script.lockLandscape.callCount).toBe(locks);
+  });
+
+  it('starts the root tasks with the catalogue language', async () => {
+    await start();
+    expect(tasks).toEqual([COMMON.app_langauge]);
+  });
+
+  it('remembers the sign-in page on reaching it and forgets it on the home screen', async () => {
+    await start();
+    await router().navigateByUrl('/genres-selection');
+    expect(localStorage.getItem('lastVisitedAuthPage')).toBe('/genres-selection');
+    await router().navigateByUrl('/tabs/profile');
+    expect(localStorage.getItem('lastVisitedAuthPage')).toBe('/genres-selection');
+    await router().navigateByUrl('/tabs/home');
+    expect(localStorage.getItem('lastVisitedAuthPage')).toBeNull();
+  });
+
+  it.each([
+    ['/tabs/home', true],
+    ['/login', true],
+    ['/tabs/movie-details/3', false],
+  ])('the back button on %s closes the app: %s', async (url, exits) => {
+    await start();
+    await router().navigateByUrl(url);
+    const passedOn = ionic.pressBack();
+    await flushPromises();
+    expect(TestBed.inject(FakeAppShellAdapter).script.exitApp.callCount).toBe(exits ? 1 : 0);
+    expect(passedOn).toBe(!exits);
+  });
+});
