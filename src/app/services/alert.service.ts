@@ -67,7 +67,9 @@ export class AlertService {
   }
 
   private async open(header: string, message: string, buttons: AlertButton[]): Promise<AlertElement> {
-    const alert = await (await this.overlays.alerts()).create({ header, message, mode: 'ios', cssClass: 'customAlert', buttons });
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({ header, message, mode: 'ios', cssClass: 'customAlert', buttons });
     await alert.present();
     return alert;
   }

@@ -102,7 +102,9 @@ export class UtilService {
 
   private async toast(options: ToastOptions): Promise<void> {
     try {
-      const toast = await (await this.overlays.toasts()).create({
+      const toast = await (
+        await this.overlays.toasts()
+      ).create({
         duration: TOAST_MS,
         position: 'bottom',
         cssClass: 'reelora-toast',
