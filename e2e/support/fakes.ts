@@ -175,7 +175,27 @@ export function clearCalls(page: Page): Promise<void> {
   return control(page, 'clearCalls');
 }
 
-/** The hardware back button: Ionic turns the document's "backbutton" event into its back-button handlers. */
+/**
+ * The hardware back button: Ionic turns the document's "backbutton" event into its "ionBackButton" handlers. Ionic
+ * starts listening only once the page has settled after start-up, so the press is repeated until Ionic answers it
+ * (it answers at once, with an "ionBackButton" event); exactly one press reaches the app.
+ */
 export async function fireBackButton(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const delivered = await page.evaluate(async () => {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      let answered = false;
+      const listener = () => (answered = true);
+      document.addEventListener('ionBackButton', listener);
+      document.dispatchEvent(new Event('backbutton'));
+      document.removeEventListener('ionBackButton', listener);
+      if (answered) {
+        return true;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return false;
+  });
+  if (!delivered) {
+    throw new Error('Ionic never answered the back button: is the app started?');
+  }
 }
