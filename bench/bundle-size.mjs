@@ -1,16 +1,18 @@
 // Measures the JavaScript a phone downloads before the app can start ("initial JS": every <script src> and
-// <link rel="modulepreload"> of the built index.html, and the chunks those import statically) for the
-// production build of the app and for a bare Ionic tabs shell built with the same toolchain, and prints how
-// far the app is above that floor.
+// <link rel="modulepreload"> of the built index.html, and the chunks those import statically) and before it
+// shows its first tab ("start-up JS": every JavaScript response Chromium fetches from "/" until the first tab's
+// page is visible and the network is idle, see startup-js.mjs) for the production build of the app and for a
+// bare Ionic tabs shell built with the same toolchain, and prints how far the app is above that floor.
 //   node bench/bundle-size.mjs                      app and bare shell
 //   node bench/bundle-size.mjs --compare-unpatched  also the app built with Ionic's original tabs import
 // It is a measurement, not a test: the exit code is 0 whether or not the goal is met, non-zero only when a
-// build fails.
+// build or a measurement fails.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { launchBrowser, startupJs } from './startup-js.mjs';
 
 const GOAL_RATIO = 1.15;
 const bench = dirname(fileURLToPath(import.meta.url));
@@ -31,9 +33,12 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 const compareUnpatched = args.includes('--compare-unpatched');
+const BARE_LABEL = 'bare tabs shell';
 
-// A Ctrl-C or kill during a build stops the build, and the finally block still puts the tabs patch back.
+// A Ctrl-C or kill during a build stops the build, and the finally block still puts the tabs patch back;
+// during the browser runs it closes the browser, and the finally blocks there stop the servers.
 let running = null;
+let browser = null;
 let interrupted = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
@@ -44,14 +49,15 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
     } catch {
       // Already gone.
     }
+    browser?.close().catch(() => undefined);
   });
 }
 
 const results = [];
 let failed = false;
 
-await measure('bare tabs shell', () =>
-  build('bare tabs shell', ng, ['build', '--configuration', 'production', '--output-path', join(out, 'bare-shell')], {
+await measure(BARE_LABEL, '/tabs/one', () =>
+  build(BARE_LABEL, ng, ['build', '--configuration', 'production', '--output-path', join(out, 'bare-shell')], {
     cwd: join(bench, 'bare-shell'),
     outputDir: join(out, 'bare-shell'),
   }),
@@ -59,7 +65,7 @@ await measure('bare tabs shell', () =>
 
 const patchState = readTabsState();
 const appLabel = patchState === 'patched' ? 'app' : `app (tabs patch ${patchState})`;
-await measure(appLabel, () => buildApp(appLabel, 'app'));
+await measure(appLabel, '/tabs/home', () => buildApp(appLabel, 'app'));
 
 if (compareUnpatched && !interrupted && !failed) {
   const label = 'app, original tabs import';
@@ -69,17 +75,21 @@ if (compareUnpatched && !interrupted && !failed) {
     try {
       writeTabs(readFileSync(tabsFile, 'utf8').replace(PATCHED_IMPORT, ORIGINAL_IMPORT));
       console.log('bundle-size: Ionic tabs import restored to the original for one build');
-      await measure(label, () => buildApp(label, 'app-unpatched'));
+      await measure(label, '/tabs/home', () => buildApp(label, 'app-unpatched'));
     } finally {
       repatch();
     }
   }
 }
 
+// The browser runs come after all builds: they read only the built files, so node_modules is patched again by now.
+await measureStartup();
+
 report();
 process.exit(interrupted ? 130 : failed ? 1 : 0);
 
-async function measure(label, run) {
+/** Builds, then reads the initial JS off the built files; `firstTab` is the path the start-up run must land on. */
+async function measure(label, firstTab, run) {
   if (interrupted) return;
   const outputDir = await run();
   if (!outputDir) {
@@ -87,10 +97,44 @@ async function measure(label, run) {
     return;
   }
   try {
-    results.push({ label, ...initialJs(outputDir) });
+    const browserDir = browserDirOf(outputDir);
+    results.push({ label, browserDir, firstTab, initial: initialJs(browserDir), startup: null });
   } catch (error) {
     console.error(`bundle-size: ${label}: ${error.message}`);
     failed = true;
+  }
+}
+
+async function measureStartup() {
+  if (interrupted || results.length === 0) return;
+  process.stdout.write('bundle-size: start-up JS in Chromium ... ');
+  const started = Date.now();
+  const errors = [];
+  try {
+    browser = await launchBrowser();
+    for (const result of results) {
+      if (interrupted) break;
+      try {
+        result.startup = await startupJs(browser, result.browserDir, { expectedPath: result.firstTab });
+      } catch (error) {
+        errors.push(`${result.label}: ${firstLine(error)}`);
+      }
+    }
+  } catch (error) {
+    errors.push(`browser: ${firstLine(error)}`);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    browser = null;
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (interrupted) {
+    console.log(`interrupted after ${seconds} s`);
+  } else if (errors.length > 0) {
+    console.log(`FAILED after ${seconds} s`);
+    console.log(indent(errors.join('\n')));
+    failed = true;
+  } else {
+    console.log(`done in ${seconds} s`);
   }
 }
 
@@ -140,11 +184,15 @@ async function build(label, command, commandArgs, { cwd, outputDir }) {
   return outputDir;
 }
 
-/** The files the built index.html makes the browser fetch at start, with their raw and gzip sizes. */
-function initialJs(outputDir) {
+function browserDirOf(outputDir) {
   // A string --output-path puts the browser files in <dir>/browser; angular.json may say otherwise.
   const browserDir = [outputDir, join(outputDir, 'browser')].find((dir) => existsSync(join(dir, 'index.html')));
   if (!browserDir) throw new Error(`no index.html under ${relative(root, outputDir)}`);
+  return browserDir;
+}
+
+/** The files the built index.html makes the browser fetch at start, with their raw and gzip sizes. */
+function initialJs(browserDir) {
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
   const files = new Set();
   for (const [, tag, attributeText] of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
@@ -231,30 +279,45 @@ function repatch() {
 
 function report() {
   if (results.length === 0) return;
-  const bare = results.find((result) => result.label === 'bare tabs shell');
-  const rows = [['initial JS', 'files', 'raw bytes', 'gzip bytes', 'raw/bare', 'gzip/bare']];
+  const bare = results.find((result) => result.label === BARE_LABEL);
+  // Each build's start-up row sits under its initial row; ratios compare like with like.
+  const rows = [['build', 'JS', 'files', 'raw bytes', 'gzip bytes', 'raw/bare', 'gzip/bare']];
   for (const result of results) {
-    rows.push([
-      result.label,
-      String(result.files),
-      bytes(result.raw),
-      bytes(result.gzip),
-      bare ? ratio(result.raw / bare.raw) : '-',
-      bare ? ratio(result.gzip / bare.gzip) : '-',
-    ]);
+    for (const [kind, figure, floor] of [
+      ['initial', result.initial, bare?.initial],
+      ['start-up', result.startup, bare?.startup],
+    ]) {
+      rows.push([
+        kind === 'initial' ? result.label : '',
+        kind,
+        figure ? String(figure.files) : '-',
+        figure ? bytes(figure.raw) : '-',
+        figure ? bytes(figure.gzip) : '-',
+        figure && floor ? ratio(figure.raw / floor.raw) : '-',
+        figure && floor ? ratio(figure.gzip / floor.gzip) : '-',
+      ]);
+    }
   }
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   console.log('');
   for (const row of rows) {
     console.log(
-      row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('   '),
+      row
+        .map((cell, column) => (column < 2 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+        .join('   ')
+        .trimEnd(),
     );
+  }
+  const blocked = [...new Set(results.flatMap((result) => result.startup?.blocked ?? []))].sort();
+  if (blocked.length > 0) {
+    const shown = blocked.slice(0, 6).join(', ') + (blocked.length > 6 ? ` and ${blocked.length - 6} more` : '');
+    console.log(wrap(`start-up: blocked, not counted: requests to ${shown}`, '    '));
   }
   console.log('');
   console.log(`goal: initial gzip within ${GOAL_RATIO}x of the bare shell`);
   const app = results.find((result) => result.label === appLabel);
   if (app && bare) {
-    const appRatio = app.gzip / bare.gzip;
+    const appRatio = app.initial.gzip / bare.initial.gzip;
     console.log(`      ${appRatio <= GOAL_RATIO ? 'met' : 'NOT met'}: ${appLabel} is ${ratio(appRatio)}`);
   } else {
     console.log('      not judged: a build failed');
@@ -267,6 +330,21 @@ function bytes(count) {
 
 function ratio(value) {
   return `${value.toFixed(2)}x`;
+}
+
+/** Breaks a long line at spaces, indenting the lines after the first. */
+function wrap(text, lead, width = 110) {
+  const lines = [''];
+  for (const word of text.split(' ')) {
+    const line = lines[lines.length - 1];
+    if (line !== '' && line.length + 1 + word.length > width) lines.push(`${lead}${word}`);
+    else lines[lines.length - 1] = line === '' ? word : `${line} ${word}`;
+  }
+  return lines.join('\n');
+}
+
+function firstLine(error) {
+  return String(error?.message ?? error).split('\n')[0];
 }
 
 function indent(text) {

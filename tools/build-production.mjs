@@ -27,6 +27,7 @@ const TEXTS = [
   'profileUrl',
   'tmdbImageUrl',
   'youtubeEmbedUrl',
+  'youtubeNoCookieEmbedUrl',
   'youtubeEmbedOrigin',
   'youtubeIframeApiUrl',
   'privacyUrl',

@@ -80,6 +80,8 @@ export const PROVIDER_URLS: Readonly<Record<string, string>> = environment.provi
 /** Frames may load backend-derived embed addresses only from this origin. */
 export const YOUTUBE_EMBED_ORIGIN = environment.youtubeEmbedOrigin;
 export const YOUTUBE_IFRAME_API_URL = environment.youtubeIframeApiUrl;
+/** The shorts feed's embeds: YouTube's privacy-enhanced endpoint. */
+export const YOUTUBE_NOCOOKIE_EMBED_URL = environment.youtubeNoCookieEmbedUrl;
 
 /** Options of the horizontal carousel widget; key names are the widget's own. */
 export interface CarouselPreset {

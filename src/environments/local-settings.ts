@@ -14,6 +14,7 @@ export function localSettings(origin: string): Settings {
     profileUrl: `${origin}/reelora/images`,
     tmdbImageUrl: `${origin}/t/p/original/`,
     youtubeEmbedUrl: `${origin}/embed/`,
+    youtubeNoCookieEmbedUrl: `${origin}/embed/`,
     youtubeEmbedOrigin: origin,
     youtubeIframeApiUrl: `${origin}/iframe_api`,
     privacyUrl: `${origin}/stand-in/privacy`,

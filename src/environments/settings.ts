@@ -27,6 +27,8 @@ export interface Settings {
   tmdbImageUrl: string;
   /** YouTube embed address; ends in "/embed/". */
   youtubeEmbedUrl: string;
+  /** YouTube's privacy-enhanced (no-cookie) embed address, for the shorts feed; ends in "/embed/". */
+  youtubeNoCookieEmbedUrl: string;
   /** The only origin whose embed addresses frames may load. */
   youtubeEmbedOrigin: string;
   /** Address of YouTube's IFrame player API script. */

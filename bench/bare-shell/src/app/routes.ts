@@ -1,7 +1,8 @@
 import { Routes } from '@angular/router';
 import { TabsPage } from './tabs.page';
 
-// The tab shell is part of the start-up bundle; each tab's page is fetched when first shown.
+// The tab shell is part of the start-up bundle; each tab's page, an empty ion-content (the least an Ionic page
+// holds, and what the start-up measurement waits for), is fetched when first shown.
 export const routes: Routes = [
   {
     path: 'tabs',

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 
 @Component({
   selector: 'app-one',
+  imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  template: '<ion-content></ion-content>',
 })
 export class OnePage {}

@@ -1,0 +1,23 @@
+import type { Database } from 'better-sqlite3';
+
+/** The catalogue this backend serves; every API request names it as query parameter `genre`. */
+export const CATALOGUE_ID = '903';
+
+export interface ServerSettings {
+  /** Development mode: e-mailed codes can be read back from the outbox (and only over loopback). */
+  devMode: boolean;
+  /** Origin under which the server's stand-ins (pictures, embeds, games, quiz) are reached, no slash at the end. */
+  publicOrigin: string;
+  /** scrypt's cost N: 2^17 in every real run; tests may lower it explicitly. */
+  scryptCost: number;
+  /** The clock in milliseconds, so tests can move time (code expiry). */
+  now(): number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The one SQLite database. */
+    db: Database;
+    settings: ServerSettings;
+  }
+}
