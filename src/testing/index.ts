@@ -20,4 +20,5 @@ export * from './fake-youtube-player.adapter';
 export * from './fixtures';
 export * from './listeners';
 export * from './memory-storage';
+export * from './record-fixtures';
 export * from './scripted';

@@ -1,9 +1,14 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { CATALOGUE_ID, ENVIRONMENT } from '../config';
+import { inject } from '@angular/core';
+import { CATALOGUE_ID } from '../config';
+import { SERVER_URL } from './server-url';
 
-/** Every request to the catalogue backend carries the catalogue id as query parameter `genre`. */
+/**
+ * Every request to the catalogue backend carries the catalogue id as query parameter `genre`. Requests to other
+ * origins (pictures, outside services) are left alone, so the id never leaks to them.
+ */
 export const catalogueIdInterceptor: HttpInterceptorFn = (request, next) => {
-  if (!request.url.startsWith(ENVIRONMENT.SERVER_URL + '/')) {
+  if (!request.url.startsWith(inject(SERVER_URL) + '/')) {
     return next(request);
   }
   return next(request.clone({ setParams: { genre: CATALOGUE_ID } }));
