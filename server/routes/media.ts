@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { pictureKind, pictureLabel, pictureSvg, type PictureKind } from '../stand-ins/pictures';
+
+/** Where the app finds pictures; under each, any path is a picture. Profile pictures are always square. */
+const PICTURE_ROOTS: { url: string; kind?: PictureKind }[] = [
+  { url: '/reelora/thumbnail/*' },
+  { url: '/reelora/images/*', kind: 'profile' },
+  { url: '/t/p/original/*' },
+];
+
+const paramsSchema = {
+  type: 'object',
+  properties: { '*': { type: 'string', maxLength: 2000 } },
+} as const;
+
+/**
+ * Generated stand-ins for the thumbnail, profile-picture and image-service folders: any path is answered with an
+ * SVG drawn from the path alone (its shape from the path's words, its label from the file name), so the pictures
+ * need no knowledge of the seed and no path is ever looked up on disk. Free posters are asked for at ".png" paths;
+ * browsers go by the content type, which always says SVG.
+ */
+export const mediaRoutes: FastifyPluginAsync = async (app) => {
+  for (const root of PICTURE_ROOTS) {
+    app.get<{ Params: { '*': string } }>(root.url, { schema: { params: paramsSchema } }, async (request, reply) => {
+      const path = request.params['*'] ?? '';
+      const label = pictureLabel(path);
+      const svg = pictureSvg(root.kind ?? pictureKind(path), label, label.toLowerCase() || path);
+      return reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=3600')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'")
+        .send(svg);
+    });
+  }
+};
