@@ -69,7 +69,7 @@ const OPERATIONS: Operation[] = [
     call: (u) => u.verifyUserOTP('123456'),
     method: 'POST',
     url: '/user/verifyotp',
-    body: { ...userRecord(), otp: '123456' },
+    body: { ...userRecord(), otp: '123456', deviceId: 'device-1' },
     atOnce: true,
   },
   {

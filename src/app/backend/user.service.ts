@@ -68,7 +68,8 @@ export class UserService {
   /** Sends the whole stored user with `otp` set to the code; rejects without a request when nobody is stored. */
   async verifyUserOTP(otp: string): Promise<ApiResponse<UserRecord>> {
     const user = await this.storedUser();
-    const body: UserRecord = { ...user, otp };
+    // The device id lets the backend tie the password reset that an accepted code allows to this device.
+    const body: UserRecord = { ...user, otp, deviceId: (await this.storage.get('deviceId')) ?? undefined };
     return this.sendNow('POST', () => '/user/verifyotp', body);
   }
 

@@ -1,0 +1,75 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Database, Statement } from 'better-sqlite3';
+import type { CodePurpose } from './outbox';
+
+/** A code is good for five minutes, as the code screen's countdown shows. */
+export const CODE_LIFETIME_MS = 300_000;
+/** The fifth wrong guess ends the code: a million codes, five guesses. */
+export const MAX_WRONG_ATTEMPTS = 5;
+
+/** 'unusable': too old, spent by wrong guesses, already used, or never sent; only a new code helps. */
+export type CodeCheck = { outcome: 'accepted'; purpose: CodePurpose } | { outcome: 'wrong' | 'unusable' };
+
+interface CodeRow {
+  purpose: CodePurpose;
+  salt: Buffer;
+  code_hash: Buffer;
+  sent_at: number;
+  wrong_attempts: number;
+}
+
+function digest(salt: Buffer, code: string): Buffer {
+  return createHash('sha256').update(salt).update(code, 'utf8').digest();
+}
+
+/** Six-digit one-time codes for the e-mail flows, one live code per account, kept only as a salted hash. */
+export class OneTimeCodes {
+  private readonly upsert: Statement<[number, CodePurpose, Buffer, Buffer, number]>;
+  private readonly byUser: Statement<[number], CodeRow>;
+  private readonly countWrong: Statement<[number]>;
+  private readonly remove: Statement<[number]>;
+
+  constructor(
+    db: Database,
+    private readonly now: () => number,
+  ) {
+    this.upsert = db.prepare<[number, CodePurpose, Buffer, Buffer, number]>(
+      `INSERT INTO user_codes (user_id, purpose, salt, code_hash, sent_at, wrong_attempts) VALUES (?, ?, ?, ?, ?, 0)
+       ON CONFLICT (user_id) DO UPDATE SET purpose = excluded.purpose, salt = excluded.salt,
+         code_hash = excluded.code_hash, sent_at = excluded.sent_at, wrong_attempts = 0`,
+    );
+    this.byUser = db.prepare<[number], CodeRow>(
+      'SELECT purpose, salt, code_hash, sent_at, wrong_attempts FROM user_codes WHERE user_id = ?',
+    );
+    this.countWrong = db.prepare<[number]>(
+      'UPDATE user_codes SET wrong_attempts = wrong_attempts + 1 WHERE user_id = ?',
+    );
+    this.remove = db.prepare<[number]>('DELETE FROM user_codes WHERE user_id = ?');
+  }
+
+  /** Makes a new code for the account, replacing any earlier one; answers the code (to be "sent") and when. */
+  issue(userId: number, purpose: CodePurpose): { code: string; sentAt: number } {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const salt = randomBytes(16);
+    const sentAt = this.now();
+    this.upsert.run(userId, purpose, salt, digest(salt, code), sentAt);
+    return { code, sentAt };
+  }
+
+  check(userId: number, code: string): CodeCheck {
+    const row = this.byUser.get(userId);
+    if (!row) return { outcome: 'unusable' };
+    if (this.now() - row.sent_at >= CODE_LIFETIME_MS) {
+      this.remove.run(userId);
+      return { outcome: 'unusable' };
+    }
+    const candidate = digest(row.salt, code);
+    if (candidate.length === row.code_hash.length && timingSafeEqual(candidate, row.code_hash)) {
+      this.remove.run(userId);
+      return { outcome: 'accepted', purpose: row.purpose };
+    }
+    if (row.wrong_attempts + 1 >= MAX_WRONG_ATTEMPTS) this.remove.run(userId);
+    else this.countWrong.run(userId);
+    return { outcome: 'wrong' };
+  }
+}
