@@ -1,0 +1,102 @@
+import cors from '@fastify/cors';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { CATALOGUE_ID, type ServerSettings } from './context';
+import { openDatabase } from './db/open';
+import type { SeedName } from './db/seed';
+import { faultSwitch, type FaultRule } from './faults';
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { devRoutes } from './routes/dev';
+import { gameRoutes } from './routes/games';
+import { mediaRoutes } from './routes/media';
+import { notificationRoutes } from './routes/notifications';
+import { shortsRoutes } from './routes/shorts';
+import { standInRoutes } from './routes/stand-ins';
+import { watchListRoutes } from './routes/watchlist';
+
+export type { SeedName } from './db/seed';
+export type { FaultRule } from './faults';
+
+export interface BuildOptions {
+  /** A file path or ':memory:'. */
+  dbPath: string;
+  seed?: SeedName;
+  devMode?: boolean;
+  /** Origin under which the stand-ins are reached; default 'http://127.0.0.1:3000'. */
+  publicOrigin?: string;
+  /** scrypt's cost N; default 2 ** 17. */
+  scryptCost?: number;
+  now?: () => number;
+  faults?: FaultRule[];
+  logger?: boolean;
+}
+
+export const GENRE_REFUSAL = 'Query parameter genre must be the catalogue id 903';
+
+/**
+ * The reference backend: the catalogue database, the fault switch, the API (which every request must address to
+ * our catalogue id) and, beside it, the pictures and stand-in pages that browsers load without that parameter.
+ */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { db } = openDatabase(options.dbPath, options.seed ?? 'sample');
+  const settings: ServerSettings = {
+    devMode: options.devMode ?? false,
+    publicOrigin: (options.publicOrigin ?? 'http://127.0.0.1:3000').replace(/\/+$/, ''),
+    scryptCost: options.scryptCost ?? 2 ** 17,
+    now: options.now ?? Date.now,
+  };
+
+  // Titles, names and e-mail addresses travel as path segments, percent-encoded, so allow long ones.
+  const app = Fastify({ logger: options.logger ?? false, routerOptions: { maxParamLength: 1000 } });
+  try {
+    await register(app, db, settings, options.faults ?? []);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return app;
+}
+
+async function register(app: FastifyInstance, db: Database, settings: ServerSettings, faults: FaultRule[]) {
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send({ code: 500, message: 'Internal error' });
+    }
+    return reply.code(status).send({ code: status, message: error.message });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, message: 'Not found' }));
+
+  // A local backend for the app's development server and the e2e build: any origin may call it, with every method
+  // the account calls use (the plugin's default list stops at POST).
+  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
+  await app.register(faultSwitch, { rules: faults });
+
+  await app.register(async (api) => {
+    api.addHook('onRequest', async (request, reply) => {
+      if ((request.query as Record<string, unknown>)['genre'] !== CATALOGUE_ID) {
+        return reply.code(400).send({ code: 400, message: GENRE_REFUSAL });
+      }
+    });
+    await api.register(catalogueRoutes);
+    await api.register(watchListRoutes);
+    await api.register(gameRoutes);
+    await api.register(shortsRoutes);
+    await api.register(accountRoutes);
+    await api.register(notificationRoutes);
+  });
+
+  await app.register(mediaRoutes);
+  await app.register(standInRoutes);
+  await app.register(devRoutes);
+
+  await app.ready();
+}

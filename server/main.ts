@@ -1,0 +1,117 @@
+import { parseArgs } from 'node:util';
+import { buildApp } from './app';
+import { isSeedName, SEED_NAMES } from './db/seed';
+import { parseFaultRules, type FaultRule } from './faults';
+
+const USAGE = `Reelora reference backend
+
+  npm run server [-- options]
+
+Options (each also read from the environment variable in brackets; options win):
+  --port N            port to listen on (PORT, default 3000; 0 picks a free one)
+  --host ADDRESS      address to listen on (HOST, default 127.0.0.1)
+  --db PATH           database file (DB_PATH, default .data/reelora.sqlite); seeded on first start only
+  --seed NAME         catalogue for a new database: ${SEED_NAMES.join(', ')} (SEED, default sample)
+  --public-origin URL origin the app reaches the stand-ins under (PUBLIC_ORIGIN, default http://HOST:PORT)
+  --faults JSON       fault rules, a JSON list (FAULTS, default none)
+  --log               log every request (LOG=1)
+NODE_ENV=production turns development mode (the readable code outbox) off.`;
+
+function fail(message: string): never {
+  console.error(`${message}\n\n${USAGE}`);
+  process.exit(2);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      seed: { type: 'string' },
+      'public-origin': { type: 'string' },
+      faults: { type: 'string' },
+      log: { type: 'boolean' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const env = process.env;
+
+  const portText = values.port ?? env['PORT'] ?? '3000';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    fail(`Not a port: ${portText}`);
+  }
+  const host = values.host ?? env['HOST'] ?? '127.0.0.1';
+  const dbPath = values.db ?? env['DB_PATH'] ?? '.data/reelora.sqlite';
+  const seed = values.seed ?? env['SEED'] ?? 'sample';
+  if (!isSeedName(seed)) {
+    fail(`Unknown seed: ${seed}`);
+  }
+  let faults: FaultRule[] = [];
+  const faultsText = values.faults ?? env['FAULTS'];
+  if (faultsText) {
+    try {
+      faults = parseFaultRules(faultsText);
+    } catch (error) {
+      fail((error as Error).message);
+    }
+  }
+  const originGiven = values['public-origin'] ?? env['PUBLIC_ORIGIN'];
+  // Browsers cannot be sent to a wildcard address; pictures and stand-ins are then offered under loopback.
+  const originHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  const app = await buildApp({
+    dbPath,
+    seed,
+    devMode: env['NODE_ENV'] !== 'production',
+    publicOrigin: originGiven ?? `http://${originHost}:${port}`,
+    faults,
+    logger: values.log ?? env['LOG'] === '1',
+  });
+
+  const meta = app.db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
+  const storedSeed = meta.get('seed')?.value;
+  if (storedSeed !== seed) {
+    console.warn(`${dbPath} already holds the '${storedSeed}' catalogue; delete the file to seed '${seed}'.`);
+  }
+
+  let closing = false;
+  const close = (signal: string) => {
+    if (closing) {
+      // A second signal while closing: stop at once.
+      process.exit(1);
+    }
+    closing = true;
+    console.log(`${signal}: closing`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => close('SIGINT'));
+  process.on('SIGTERM', () => close('SIGTERM'));
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+  if (!originGiven && port === 0) {
+    app.settings.publicOrigin = `http://${originHost}:${boundPort}`;
+  }
+  console.log(
+    `Reelora reference backend on http://${originHost}:${boundPort} (database ${dbPath}, catalogue '${storedSeed}', ` +
+      `stand-ins under ${app.settings.publicOrigin}${faults.length ? `, ${faults.length} fault rule(s)` : ''})`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,514 @@
+import type { FastifyPluginAsync, FastifySchema } from 'fastify';
+import type { Genre, Movie, Person, ProviderOffer, RatingRecord } from '../../src/app/backend/records';
+
+/** The one answer the free details screen accepts as "this is a free film" (the misspelling is the contract's). */
+export const FREE_DETAILS_MESSAGE = 'Free Movies Details Fetced from DB';
+
+/** The envelope of most answers. */
+export function envelope<T>(data: T, message: string, code = 200): { code: number; data: T; message: string } {
+  return { code, data, message };
+}
+
+const FREE_LISTED = 'Free Movies Fetched from DB';
+const STREAMABLE_LISTED = 'Movies Fetched from DB';
+const DETAILS_FETCHED = 'Movie Details Fetched from DB';
+const NOT_FOUND = 'Movie not found';
+
+interface FreeListRow {
+  id: number;
+  title: string;
+  poster_path: string;
+  backdrops: string;
+  genre_text: string;
+  genre: string;
+  plot: string;
+  release_date: string;
+  runtime: number;
+  vote_average: number;
+}
+
+interface FreeRow extends FreeListRow {
+  slug: string;
+  genres_json: string;
+  imdb_id: string | null;
+  watch_key: string | null;
+  trailer_key: string | null;
+  has_wiki: number;
+  cast_json: string | null;
+  crew_json: string | null;
+  recommends: number;
+}
+
+interface StreamableListRow {
+  id: number;
+  title: string;
+  original_title: string;
+  poster_path: string;
+  backdrop_path: string | null;
+  overview: string;
+  release_date: string;
+  runtime: number;
+  vote_average: number;
+  vote_count: number;
+  popularity: number;
+  genre_ids: string;
+}
+
+interface StreamableRow extends StreamableListRow {
+  genres_json: string;
+  imdb_id: string | null;
+  cast_json: string | null;
+  crew_json: string | null;
+  videos_json: string | null;
+  flatrate_json: string | null;
+  free_json: string | null;
+  recommends: number;
+}
+
+const FREE_LIST_COLUMNS =
+  'm.id, m.title, m.poster_path, m.backdrops, m.genre_text, m.genre, m.plot, m.release_date, m.runtime, m.vote_average';
+const STREAMABLE_LIST_COLUMNS = `m.id, m.title, m.original_title, m.poster_path, m.backdrop_path, m.overview,
+  m.release_date, m.runtime, m.vote_average, m.vote_count, m.popularity, m.genre_ids`;
+
+/** How many films the long lists carry at most; the app shows fewer, and the large catalogue must stay quick. */
+const POPULAR_LIMIT = 200;
+const GENRE_LIMIT = 100;
+const SEARCH_LIMIT = 100;
+
+function freeListItem(row: FreeListRow): Movie {
+  const { id, title, poster_path, backdrops, genre_text, genre, plot, release_date, runtime, vote_average } = row;
+  return { id, title, poster_path, backdrops, genre_text, genre, plot, release_date, runtime, vote_average };
+}
+
+/** Free details: the list fields plus the JSON-text fields the details and cast screens parse themselves. */
+function freeDetails(row: FreeRow, origin: string): Movie {
+  return withoutNulls({
+    ...freeListItem(row),
+    imdb_id: row.imdb_id,
+    genres: row.genres_json,
+    cast: row.cast_json,
+    crew: row.crew_json,
+    trailers: row.trailer_key
+      ? JSON.stringify([{ key: row.trailer_key, name: 'Official Trailer', site: 'YouTube' }])
+      : null,
+    streaming_urls: row.watch_key
+      ? JSON.stringify([{ '192': { url: `${origin}/watch?v=${row.watch_key}`, provider_name: 'YouTube' } }])
+      : null,
+    wikimedia: row.has_wiki ? `${origin}/stand-in/wiki/${row.slug}` : null,
+  });
+}
+
+function streamableListItem(row: StreamableListRow): Movie {
+  return withoutNulls({
+    id: row.id,
+    title: row.title,
+    original_title: row.original_title,
+    original_language: 'kn',
+    poster_path: row.poster_path,
+    backdrop_path: row.backdrop_path,
+    overview: row.overview,
+    release_date: row.release_date,
+    runtime: row.runtime,
+    vote_average: row.vote_average,
+    vote_count: row.vote_count,
+    popularity: row.popularity,
+    genre_ids: JSON.parse(row.genre_ids) as number[],
+  });
+}
+
+function streamableDetails(row: StreamableRow): Movie {
+  return withoutNulls({
+    ...streamableListItem(row),
+    imdb_id: row.imdb_id,
+    genres: row.genres_json,
+    cast: row.cast_json,
+    crew: row.crew_json,
+    videos: row.videos_json,
+    flatrate: row.flatrate_json,
+    free: row.free_json,
+  });
+}
+
+/** Fields a film does not have are left out rather than sent as null: the screens test for presence. */
+function withoutNulls<T extends object>(record: T): { [K in keyof T]: Exclude<T[K], null> } {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null)) as {
+    [K in keyof T]: Exclude<T[K], null>;
+  };
+}
+
+// Schemas of the path and body parts. Ids arrive as numbers or decimal text; Fastify coerces them.
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+} as const;
+const genreIdParams = {
+  type: 'object',
+  required: ['genreId'],
+  properties: { genreId: { type: 'integer', minimum: 0 } },
+} as const;
+function textParams(name: string) {
+  return {
+    type: 'object',
+    required: [name],
+    properties: { [name]: { type: 'string', minLength: 1, maxLength: 300 } },
+  } as const;
+}
+const movieTypeProperty = { type: ['string', 'null'], maxLength: 100 } as const;
+
+export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+  const origin = () => app.settings.publicOrigin;
+
+  const free = {
+    popular: db.prepare<[], FreeListRow>(
+      `SELECT ${FREE_LIST_COLUMNS} FROM free_movies m WHERE m.upcoming = 0 ORDER BY m.popularity DESC, m.id LIMIT 30`,
+    ),
+    topRated: db.prepare<[], FreeListRow>(
+      `SELECT ${FREE_LIST_COLUMNS} FROM free_movies m WHERE m.upcoming = 0 ORDER BY m.vote_average DESC, m.id LIMIT 30`,
+    ),
+    upcoming: db.prepare<[], FreeListRow>(
+      `SELECT ${FREE_LIST_COLUMNS} FROM free_movies m WHERE m.upcoming = 1 ORDER BY m.release_date, m.id LIMIT 30`,
+    ),
+    byGenreName: db.prepare<[string], FreeListRow>(
+      `SELECT ${FREE_LIST_COLUMNS} FROM free_movie_genres g JOIN free_movies m ON m.id = g.movie_id
+       WHERE g.name_lower = ? ORDER BY m.popularity DESC, m.id LIMIT 30`,
+    ),
+    byGenreKey: db.prepare<[string], FreeListRow>(
+      `SELECT ${FREE_LIST_COLUMNS} FROM free_movies m WHERE m.genre = ? ORDER BY m.popularity DESC, m.id LIMIT 20`,
+    ),
+    byId: db.prepare<[number], FreeRow>('SELECT * FROM free_movies WHERE id = ?'),
+    byTitle: db.prepare<[string], FreeRow>('SELECT * FROM free_movies WHERE title_lower = ? ORDER BY id LIMIT 1'),
+    byActor: db.prepare<[string], FreeListRow>(
+      `SELECT ${FREE_LIST_COLUMNS} FROM people p
+       JOIN credits c ON c.person_id = p.id AND c.kind = 'free' AND c.role = 'cast'
+       JOIN free_movies m ON m.id = c.movie_id
+       WHERE p.name_lower = ? ORDER BY m.popularity DESC, m.id LIMIT ${SEARCH_LIMIT}`,
+    ),
+    byIds: db.prepare<[string], FreeListRow>(
+      `SELECT ${FREE_LIST_COLUMNS} FROM free_movies m WHERE m.id IN (SELECT value FROM json_each(?))`,
+    ),
+  };
+
+  const streamable = {
+    popular: db.prepare<[], StreamableListRow>(
+      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m ORDER BY m.popularity DESC, m.id
+       LIMIT ${POPULAR_LIMIT}`,
+    ),
+    topRated: db.prepare<[], StreamableListRow>(
+      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m ORDER BY m.vote_average DESC, m.id LIMIT 40`,
+    ),
+    trending: db.prepare<[], StreamableListRow>(
+      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.trending_rank IS NOT NULL
+       ORDER BY m.trending_rank`,
+    ),
+    recent: db.prepare<[], StreamableListRow>(
+      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.recent_rank IS NOT NULL
+       ORDER BY m.recent_rank`,
+    ),
+    recentAdded: db.prepare<[], StreamableListRow>(
+      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.recent_added_rank IS NOT NULL
+       ORDER BY m.recent_added_rank`,
+    ),
+    upcoming: db.prepare<[], StreamableListRow>(
+      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.upcoming = 1 ORDER BY m.release_date, m.id`,
+    ),
+    classic: db.prepare<[], StreamableListRow>(
+      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.classic = 1 ORDER BY m.popularity DESC, m.id`,
+    ),
+    byGenre: db.prepare<[number, number], StreamableListRow>(
+      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movie_genres g JOIN streamable_movies m ON m.id = g.movie_id
+       WHERE g.genre_id = ? ORDER BY g.popularity DESC, g.movie_id DESC LIMIT ?`,
+    ),
+    byId: db.prepare<[number], StreamableRow>('SELECT * FROM streamable_movies WHERE id = ?'),
+    byTitle: db.prepare<[string], StreamableRow>(
+      'SELECT * FROM streamable_movies WHERE title_lower = ? ORDER BY id LIMIT 1',
+    ),
+    byActor: db.prepare<[string], StreamableListRow>(
+      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM people p
+       JOIN credits c ON c.person_id = p.id AND c.kind = 'streamable' AND c.role = 'cast'
+       JOIN streamable_movies m ON m.id = c.movie_id
+       WHERE p.name_lower = ? ORDER BY m.popularity DESC, m.id LIMIT ${SEARCH_LIMIT}`,
+    ),
+    byIds: db.prepare<[string], StreamableListRow>(
+      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.id IN (SELECT value FROM json_each(?))`,
+    ),
+  };
+
+  // Substring search: the trigram index answers texts of three characters or more; shorter ones scan the
+  // (lower-case) text column, which is still quick at the large catalogue's size.
+  const searchIndexed = db.prepare<[string, number], { kind: string; movie_id: number }>(
+    'SELECT kind, movie_id FROM film_search WHERE film_search MATCH ? ORDER BY rowid LIMIT ?',
+  );
+  const searchShort = db.prepare<[string, number], { kind: string; movie_id: number }>(
+    'SELECT kind, movie_id FROM film_search WHERE instr(haystack, ?) > 0 ORDER BY rowid LIMIT ?',
+  );
+
+  const genres = db.prepare<[], Genre>(
+    `SELECT id, name, is_show AS isShow, primary_background, secondary_background, background_image
+     FROM genres ORDER BY ord`,
+  );
+  const people = db.prepare<
+    [],
+    { id: number; name: string; profile_path: string | null; known_for_department: string; popularity: number }
+  >(
+    `SELECT id, name, profile_path, known_for_department, popularity, gender FROM people
+     ORDER BY popularity DESC, id LIMIT 100`,
+  );
+  const provider = db.prepare<
+    [string],
+    { id: number; name: string; slug: string; logo_path: string; offer_regions: string; listed: number }
+  >('SELECT id, name, slug, logo_path, offer_regions, listed FROM providers WHERE name = ?');
+  const ratings = db.prepare<
+    [string],
+    { imdb_id: string; title: string; year: string; imdb_rating: string; ratings_json: string | null }
+  >('SELECT imdb_id, title, year, imdb_rating, ratings_json FROM ratings WHERE imdb_id = ? ORDER BY ord');
+
+  const freeFound = (id: number) => {
+    const row = free.byId.get(id);
+    return row && envelope(freeDetails(row, origin()), FREE_DETAILS_MESSAGE);
+  };
+  const streamableFound = (id: number) => {
+    const row = streamable.byId.get(id);
+    return row && envelope(streamableDetails(row), DETAILS_FETCHED);
+  };
+  const freeList = (rows: FreeListRow[]) => envelope(rows.map(freeListItem), FREE_LISTED);
+  const streamableList = (rows: StreamableListRow[]) => envelope(rows.map(streamableListItem), STREAMABLE_LISTED);
+
+  // Free films
+
+  app.get('/freeMovie/free', async () => freeList(free.popular.all()));
+  app.get('/freeMovie/freeTopRated', async () => freeList(free.topRated.all()));
+  app.get('/freeMovie/freeUpcomming', async () => freeList(free.upcoming.all()));
+  // Recently added films of the catalogue, shown in the free segment with TMDB artwork.
+  app.get('/recents/added', async () => streamableList(streamable.recentAdded.all()));
+
+  app.get<{ Params: { genreName: string } }>(
+    '/freeMovie/freeRecommanded/:genreName',
+    { schema: { params: textParams('genreName') } },
+    // The user's free genres arrive as typed at sign-up, so blanks and letter case do not matter.
+    async (request) => freeList(free.byGenreName.all(request.params.genreName.trim().toLowerCase())),
+  );
+
+  app.post<{ Params: { id: number }; Body: { id?: number; type?: string | null } | undefined }>(
+    '/freeMovie/details/:id',
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', properties: { id: { type: 'integer' }, type: movieTypeProperty } },
+      } satisfies FastifySchema,
+    },
+    async (request, reply) => {
+      const id = request.params.id;
+      // The free segment's "Recently Added" rail holds films of the streamable table; the details screen then
+      // shows them on the streamable layout because the message differs.
+      const lookups =
+        request.body?.type === 'Recently Added'
+          ? [() => streamableFound(id), () => freeFound(id)]
+          : [() => freeFound(id), () => streamableFound(id)];
+      for (const lookup of lookups) {
+        const found = lookup();
+        if (found) {
+          return found;
+        }
+      }
+      return reply.code(404).send(envelope(null, NOT_FOUND, 404));
+    },
+  );
+
+  app.post<{ Params: { genre: string }; Body: { type?: string | null } | undefined }>(
+    '/movieDetails/freegenres/:genre',
+    { schema: { params: textParams('genre'), body: { type: 'object', properties: { type: movieTypeProperty } } } },
+    async (request) => freeList(free.byGenreKey.all(request.params.genre.toLowerCase())),
+  );
+
+  // Streamable films recommended for a free film's title; some titles have none, and the app then falls back to
+  // free films of the same genre.
+  app.get<{ Params: { title: string } }>(
+    '/movieDetails/freeRecommanded/:title',
+    { schema: { params: textParams('title') } },
+    async (request) => {
+      const film = free.byTitle.get(request.params.title.toLowerCase());
+      if (!film?.recommends) {
+        return streamableList([]);
+      }
+      const genreId = (JSON.parse(film.genres_json) as { id: number }[])[0]?.id ?? -1;
+      return streamableList(streamable.byGenre.all(genreId, 10));
+    },
+  );
+
+  app.get<{ Params: { name: string } }>(
+    '/search/searchFreeMovie/:name',
+    { schema: { params: textParams('name') } },
+    async (request) => freeList(free.byActor.all(request.params.name.trim().toLowerCase())),
+  );
+
+  // Streamable films
+
+  app.get('/popular', async () => streamableList(streamable.popular.all()));
+  app.get('/topratedmovies', async () => streamableList(streamable.topRated.all()));
+  app.get('/popular/treanding', async () => streamableList(streamable.trending.all()));
+  app.get('/recents', async () => streamableList(streamable.recent.all()));
+  app.get('/upcommingmovies', async () => streamableList(streamable.upcoming.all()));
+  app.get('/classic', async () => streamableList(streamable.classic.all()));
+
+  app.get<{ Params: { genreId: number } }>(
+    '/popular/:genreId',
+    { schema: { params: genreIdParams } },
+    async (request) => streamableList(streamable.byGenre.all(request.params.genreId, GENRE_LIMIT)),
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/movieDetails/:id',
+    { schema: { params: idParams } },
+    async (request, reply) =>
+      streamableFound(request.params.id) ?? reply.code(404).send(envelope(null, NOT_FOUND, 404)),
+  );
+
+  app.get<{ Params: { imdbId: string } }>(
+    '/movieDetails/imdb/:imdbId',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['imdbId'],
+          properties: { imdbId: { type: 'string', pattern: '^[A-Za-z0-9]{1,20}$' } },
+        },
+      },
+    },
+    async (request) =>
+      envelope(
+        ratings.all(request.params.imdbId).map(
+          (row): RatingRecord =>
+            withoutNulls({
+              imdbID: row.imdb_id,
+              Title: row.title,
+              Year: row.year,
+              imdbRating: row.imdb_rating,
+              Ratings: row.ratings_json,
+              Response: 'True',
+            }),
+        ),
+        'Ratings Fetched',
+      ),
+  );
+
+  app.get<{ Params: { genreId: number } }>(
+    '/movieDetails/genres/:genreId',
+    { schema: { params: genreIdParams } },
+    async (request) => streamableList(streamable.byGenre.all(request.params.genreId, 20)),
+  );
+
+  // Films like a title, for the details screen; some titles have none and the app falls back to genre rows.
+  // The user id is part of the request but this catalogue recommends the same films to everyone.
+  app.get<{ Params: { title: string }; Querystring: { userId?: string } }>(
+    '/movieDetails/recommanded/:title',
+    {
+      schema: {
+        params: textParams('title'),
+        querystring: { type: 'object', properties: { userId: { type: 'string', maxLength: 40 } } },
+      },
+    },
+    async (request) => {
+      const film = streamable.byTitle.get(request.params.title.toLowerCase());
+      if (!film?.recommends) {
+        return streamableList([]);
+      }
+      const genreId = (JSON.parse(film.genre_ids) as number[])[0] ?? -1;
+      return streamableList(
+        streamable.byGenre
+          .all(genreId, 11)
+          .filter((row) => row.id !== film.id)
+          .slice(0, 10),
+      );
+    },
+  );
+
+  app.get<{ Params: { name: string } }>(
+    '/search/searchMovie/:name',
+    { schema: { params: textParams('name') } },
+    async (request) => streamableList(streamable.byActor.all(request.params.name.trim().toLowerCase())),
+  );
+
+  // Both kinds
+
+  app.get('/genres', async () => genres.all());
+
+  app.get('/castcrew', async () =>
+    envelope(
+      people.all().map((person): Person => withoutNulls(person)),
+      'Cast and Crew Fetched from DB',
+    ),
+  );
+
+  app.get<{ Params: { text: string } }>(
+    '/search/:text',
+    { schema: { params: textParams('text') } },
+    async (request) => {
+      const text = request.params.text.trim().toLowerCase();
+      if (!text) {
+        return envelope([], 'Search Results');
+      }
+      const hits =
+        [...text].length >= 3
+          ? // A quoted FTS phrase is matched literally: quotes inside the text are doubled, nothing else is special.
+            searchIndexed.all(`"${text.replaceAll('"', '""')}"`, SEARCH_LIMIT)
+          : searchShort.all(text, SEARCH_LIMIT);
+      const ids = (kind: string) => JSON.stringify(hits.filter((hit) => hit.kind === kind).map((hit) => hit.movie_id));
+      const freeRows = new Map(free.byIds.all(ids('free')).map((row) => [row.id, row]));
+      const streamableRows = new Map(streamable.byIds.all(ids('streamable')).map((row) => [row.id, row]));
+      const results = hits.flatMap((hit): Movie[] => {
+        if (hit.kind === 'free') {
+          const row = freeRows.get(hit.movie_id);
+          return row ? [freeListItem(row)] : [];
+        }
+        const row = streamableRows.get(hit.movie_id);
+        return row ? [streamableListItem(row)] : [];
+      });
+      return envelope(results, 'Search Results');
+    },
+  );
+
+  // Where a provider's films can be watched, for providers the app has no address of: a bare list whose first
+  // element carries offers by country.
+  app.get<{ Querystring: { clear_name: string } }>(
+    '/details',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['clear_name'],
+          properties: { clear_name: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+      },
+    },
+    async (request): Promise<ProviderOffer[]> => {
+      const found = provider.get(request.query.clear_name.trim());
+      if (!found?.listed) {
+        return [];
+      }
+      const regions = found.offer_regions.split(',').filter(Boolean);
+      const page = `${origin()}/stand-in/providers/${found.slug}`;
+      const offers = Object.fromEntries(
+        regions.map((region) => [
+          region,
+          [
+            {
+              monetization_type: 'flatrate',
+              presentation_type: 'hd',
+              urls: { standard_web: `${page}?region=${region}` },
+            },
+          ],
+        ]),
+      );
+      const answer: ProviderOffer & { id: number; provider_name: string; logo_path: string } = {
+        id: found.id,
+        clear_name: found.name,
+        provider_name: found.name,
+        logo_path: found.logo_path,
+        ...(regions.length > 0 ? { offers } : {}),
+      };
+      return [answer];
+    },
+  );
+};
