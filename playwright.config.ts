@@ -17,6 +17,8 @@ function chromiumPath(): string {
 }
 
 const APP_PORT = 8200;
+/** The e2e build's settings point at this port (src/environments/environment.e2e.ts). */
+const BACKEND_PORT = 3100;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,6 +43,12 @@ export default defineConfig({
   },
   projects: [{ name: 'phone' }],
   webServer: [
+    {
+      // A freshly seeded reference backend for every run; journeys create their own users.
+      command: `npx tsx server/main.ts --port ${BACKEND_PORT} --db :memory: --seed sample`,
+      url: `http://127.0.0.1:${BACKEND_PORT}/genres?genre=903`,
+      reuseExistingServer: !process.env['CI'],
+    },
     {
       // The e2e build (npm run build:e2e) served as a single-page app.
       command: `node e2e/support/serve.mjs dist/e2e ${APP_PORT}`,

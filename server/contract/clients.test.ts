@@ -1,0 +1,159 @@
+// The app's real backend clients against the real reference backend, over real HTTP: no mocks on either side.
+import '@angular/compiler';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpClient, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import {
+  EnvironmentInjector,
+  Injector,
+  NgZone,
+  createEnvironmentInjector,
+  provideZonelessChangeDetection,
+  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
+  ɵNoopNgZone as NoopNgZone,
+} from '@angular/core';
+import type { FastifyInstance } from 'fastify';
+import { firstValueFrom } from 'rxjs';
+import { catalogueIdInterceptor } from '../../src/app/backend/catalogue-id.interceptor';
+import { fullFilmUrl, parseJsonList } from '../../src/app/backend/json-text';
+import { MoviesService } from '../../src/app/backend/movies.service';
+import type { GameAd, Movie, Person, VideosResponse } from '../../src/app/backend/records';
+import { SERVER_URL } from '../../src/app/backend/server-url';
+import { UserService } from '../../src/app/backend/user.service';
+import { OPEN_KEY_VALUE_STORE, StorageService } from '../../src/app/services/storage.service';
+import { MemoryStorage } from '../../src/testing/memory-storage';
+import { buildApp } from '../app';
+
+let server: FastifyInstance;
+let origin: string;
+let injector: EnvironmentInjector;
+let movies: MoviesService;
+let users: UserService;
+let storage: StorageService;
+
+beforeAll(async () => {
+  server = await buildApp({ dbPath: ':memory:', seed: 'sample', devMode: true, scryptCost: 2 ** 10 });
+  origin = await server.listen({ host: '127.0.0.1', port: 0 });
+  // The app's own providers, as app.config.ts sets them up, minus the screens.
+  injector = createEnvironmentInjector(
+    [
+      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      provideZonelessChangeDetection(),
+      { provide: NgZone, useClass: NoopNgZone },
+      provideHttpClient(withFetch(), withInterceptors([catalogueIdInterceptor])),
+      { provide: SERVER_URL, useValue: origin },
+      { provide: OPEN_KEY_VALUE_STORE, useValue: () => new MemoryStorage().create() },
+    ],
+    Injector.create({ providers: [] }) as EnvironmentInjector,
+  );
+  movies = injector.get(MoviesService);
+  users = injector.get(UserService);
+  storage = injector.get(StorageService);
+});
+
+afterAll(async () => {
+  injector.destroy();
+  await server.close();
+});
+
+describe('catalogue', () => {
+  it('lists, details and people arrive as the screens read them', async () => {
+    const popular = await firstValueFrom(movies.getPopularMovies());
+    expect(popular.code).toBe(200);
+    expect(popular.data.length).toBeGreaterThan(10);
+    const streamable = popular.data[0] as Movie;
+    expect(streamable.poster_path).not.toMatch(/\.png$/);
+
+    const details = await firstValueFrom(movies.getMovieDetails(streamable.id));
+    expect(parseJsonList<Person>(details.data.cast, 'cast').length).toBeGreaterThan(0);
+
+    const free = await firstValueFrom(movies.getFreeMovies());
+    expect(free.data.every((film) => film.poster_path.endsWith('.png'))).toBe(true);
+    const watchAddresses: (string | undefined)[] = [];
+    for (const film of free.data.slice(0, 5)) {
+      const freeDetails = await firstValueFrom(movies.getFreeMovieDetails(film.id, 'Most Popular'));
+      expect(freeDetails.message).toBe('Free Movies Details Fetced from DB');
+      watchAddresses.push(fullFilmUrl(freeDetails.data.streaming_urls));
+    }
+    expect(watchAddresses.filter(Boolean).length).toBeGreaterThan(0);
+    expect(watchAddresses.filter(Boolean).every((url) => url?.includes('/watch?v='))).toBe(true);
+
+    const genres = await firstValueFrom(movies.getGenres());
+    expect(Array.isArray(genres)).toBe(true);
+    expect(genres.some((genre) => genre.isShow === 'true')).toBe(true);
+  });
+
+  it('a search text with blanks, a slash and a question mark stays one path segment', async () => {
+    const title = ((await firstValueFrom(movies.getPopularMovies())).data[0] as Movie).title;
+    const hits = await firstValueFrom(movies.searchForTitleActorProduces(title.slice(0, 6)));
+    expect(hits.data.map((movie) => movie.title)).toContain(title);
+    const odd = await firstValueFrom(movies.searchForTitleActorProduces('no such / film?'));
+    expect(odd.code).toBe(200);
+    expect(odd.data).toEqual([]);
+  });
+
+  it('the games catalogue and the shorts feed answer the shapes their readers expect', async () => {
+    const http = injector.get(HttpClient);
+    const games = await firstValueFrom(http.get<GameAd[]>(`${origin}/gameAds/1101`));
+    expect(games.length).toBeGreaterThan(5);
+    expect(games[0]).toMatchObject({ url: expect.any(String), assets: { cover: expect.any(String) } });
+    const shorts = await firstValueFrom(http.get<VideosResponse>(`${origin}/youtube`));
+    expect(shorts.message).toBeTruthy();
+    expect(shorts.videos[0].videoId).toEqual(expect.any(String));
+  });
+});
+
+describe('account and watch list', () => {
+  const email = 'contract+asha@example.test';
+
+  it('signs up, verifies the e-mailed code, signs in and keeps a watch list', async () => {
+    await storage.store('deviceId', 'contract-device');
+    const signup = await users.signup({
+      firstName: 'Asha',
+      lastName: 'Rao',
+      mobileNumber: '919876543210',
+      email,
+      date_of_birth: '1990-04-01',
+      password: 'a-long-password-1',
+      confirm_password: 'a-long-password-1',
+      biometric: false,
+      deviceId: 'contract-device',
+      phoneLogin: false,
+    });
+    expect(signup.code).toBe(200);
+    await storage.store('users', signup.data);
+
+    // The e-mail address travels percent-encoded, "+" and "@" included.
+    const outbox = (await (await fetch(`${origin}/__dev/outbox/${encodeURIComponent(email)}`)).json()) as {
+      data: { code: string }[];
+    };
+    const code: string = outbox.data[0].code;
+    const verified = await users.verifyUserOTP(code);
+    expect(verified.code).toBe(200);
+    expect(verified.data.verified).toBe(true);
+
+    const form = { email, password: 'a-long-password-1', mobile_number: '' };
+    const login = await users.loginWithPassword(form);
+    expect(login.data.passwordVerified).toBe(true);
+    expect(JSON.stringify(login)).not.toContain('a-long-password-1');
+    const user = login.data;
+
+    const film = (await firstValueFrom(movies.getPopularMovies())).data[0] as Movie;
+    const entry = {
+      title: film.title,
+      poster_path: film.poster_path,
+      id: film.id,
+      userId: user.id,
+      type: 'Streamable',
+    };
+    await movies.addToWatchList(entry);
+    const check = await movies.checkWatchlist({ movieId: film.id, userId: user.id });
+    expect(check.data?.movieId).toBe(film.id);
+    const removed = await movies.removeMyList({ ...entry, watchListId: check.data?.id ?? -1 });
+    expect(removed.code).toBe(200);
+    expect((await movies.checkWatchlist({ movieId: film.id, userId: user.id })).data).toBeNull();
+
+    await firstValueFrom(users.deleteAccount(user.id));
+    const gone = await firstValueFrom(users.getUserDetailsById(user.id));
+    expect(gone.data).toBeNull();
+  });
+});
