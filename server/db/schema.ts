@@ -1,7 +1,8 @@
 /**
  * The catalogue tables. Film details keep their cast, crew, genre and provider lists as JSON text, because the app
  * receives those fields as text; the link tables beside them (genres, credits, the search index) exist so that lists,
- * actor searches and text search run on indexes even in the large benchmark catalogue.
+ * actor searches and text search run on indexes even in the large benchmark catalogue. Each film also keeps its entry
+ * in lists (`list_json`, see server/catalogue/list-entries.ts) as the JSON text the list answers carry.
  * Addresses that point at the stand-ins are not stored: answers build them from the configured public origin, so a
  * database seeded once keeps working when the server is reached under another address.
  */
@@ -55,12 +56,14 @@ CREATE TABLE IF NOT EXISTS free_movies (
   cast_json TEXT,
   crew_json TEXT,
   upcoming INTEGER NOT NULL,
-  recommends INTEGER NOT NULL
+  recommends INTEGER NOT NULL,
+  list_json TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS free_movies_by_popularity ON free_movies (popularity DESC, id);
 CREATE INDEX IF NOT EXISTS free_movies_by_vote ON free_movies (vote_average DESC, id);
 CREATE INDEX IF NOT EXISTS free_movies_by_title ON free_movies (title_lower);
 CREATE INDEX IF NOT EXISTS free_movies_by_genre ON free_movies (genre, popularity DESC);
+CREATE INDEX IF NOT EXISTS free_movies_upcoming ON free_movies (release_date) WHERE upcoming = 1;
 
 CREATE TABLE IF NOT EXISTS free_movie_genres (
   name_lower TEXT NOT NULL,
@@ -95,7 +98,8 @@ CREATE TABLE IF NOT EXISTS streamable_movies (
   recent_added_rank INTEGER,
   upcoming INTEGER NOT NULL,
   classic INTEGER NOT NULL,
-  recommends INTEGER NOT NULL
+  recommends INTEGER NOT NULL,
+  list_json TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS streamable_movies_by_popularity ON streamable_movies (popularity DESC, id);
 CREATE INDEX IF NOT EXISTS streamable_movies_by_vote ON streamable_movies (vote_average DESC, id);
@@ -181,4 +185,4 @@ CREATE TABLE IF NOT EXISTS watchlist (
 `;
 
 /** Bumped when a table changes shape; an older database file is then refused with a hint to delete it. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { freeListItem, streamableListItem, type FreeListRow, type StreamableListRow } from '../catalogue/list-entries';
 import { SeededRandom, slugify } from './seed-random';
 import { filmTitles, personNames, plot } from './seed-words';
 
@@ -201,8 +202,8 @@ function seedFreeFilms(db: Database, count: number, credit: Credit, rate: Rate, 
   const titles = filmTitles(random, count);
   const insert = db.prepare(`INSERT INTO free_movies (id, slug, title, title_lower, poster_path, backdrops, genre_text,
     genre, genres_json, plot, release_date, runtime, vote_average, popularity, imdb_id, watch_key, trailer_key, has_wiki,
-    cast_json, crew_json, upcoming, recommends)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    cast_json, crew_json, upcoming, recommends, list_json)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertGenre = db.prepare('INSERT OR IGNORE INTO free_movie_genres (name_lower, movie_id) VALUES (?, ?)');
   titles.forEach((title, index) => {
     const id = FREE_FIRST_ID + index;
@@ -214,20 +215,33 @@ function seedFreeFilms(db: Database, count: number, credit: Credit, rate: Rate, 
     const releaseDate = `${year}-${pad(random.int(1, 12))}-${pad(random.int(1, 28))}`;
     const imdbId = `tt7${String(id).padStart(6, '0')}`;
     const { cast, crew, searchNames } = credit(random, 'free', id, random.int(3, 8));
+    // Its random fields are drawn in column order: every later film of the sample depends on that sequence.
+    const listed: FreeListRow = {
+      id,
+      title,
+      poster_path: `/free/${slug}.png`,
+      backdrops: `/free/${slug}-wide.png`,
+      genre_text: genreText(random, names),
+      genre: names[0].toLowerCase(),
+      plot: plot(random),
+      release_date: releaseDate,
+      runtime: random.int(88, 172),
+      vote_average: upcoming ? 0 : random.real(4, 9.8),
+    };
     insert.run(
       id,
       slug,
       title,
       title.toLowerCase(),
-      `/free/${slug}.png`,
-      `/free/${slug}-wide.png`,
-      genreText(random, names),
-      names[0].toLowerCase(),
+      listed.poster_path,
+      listed.backdrops,
+      listed.genre_text,
+      listed.genre,
       JSON.stringify(names.map((name) => ({ id: freeGenreId(name), name }))),
-      plot(random),
-      releaseDate,
-      random.int(88, 172),
-      upcoming ? 0 : random.real(4, 9.8),
+      listed.plot,
+      listed.release_date,
+      listed.runtime,
+      listed.vote_average,
       random.real(1, 120, 2),
       imdbId,
       index === 3 ? null : random.videoKey(),
@@ -237,6 +251,7 @@ function seedFreeFilms(db: Database, count: number, credit: Credit, rate: Rate, 
       JSON.stringify(crew),
       upcoming ? 1 : 0,
       index % 4 === 3 ? 0 : 1,
+      JSON.stringify(freeListItem(listed)),
     );
     for (const name of names) {
       insertGenre.run(name.toLowerCase(), id);
@@ -304,8 +319,8 @@ function seedStreamableFilms(
   const insert = db.prepare(`INSERT INTO streamable_movies (id, slug, title, title_lower, original_title, poster_path,
     backdrop_path, overview, release_date, runtime, vote_average, vote_count, popularity, genre_ids, genres_json,
     imdb_id, cast_json, crew_json, videos_json, flatrate_json, free_json, trending_rank, recent_rank, recent_added_rank,
-    upcoming, classic, recommends)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    upcoming, classic, recommends, list_json)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertGenre = db.prepare(
     'INSERT OR IGNORE INTO streamable_movie_genres (genre_id, popularity, movie_id) VALUES (?, ?, ?)',
   );
@@ -338,21 +353,36 @@ function seedStreamableFilms(
     const offered = PROVIDER_ROTATION[index % PROVIDER_ROTATION.length];
     const imdbId = index % 11 === 10 ? null : `tt4${String(id).padStart(7, '0')}`;
     const popularity = random.real(1, 400, 2);
+    // Its random fields are drawn in column order: every later film of the sample depends on that sequence.
+    const listed: StreamableListRow = {
+      id,
+      title,
+      original_title: title,
+      poster_path: `/p/${slug}.jpg`,
+      backdrop_path: hasBackdrop ? `/p/${slug}-backdrop.jpg` : null,
+      overview: plot(random),
+      release_date: `${year}-${pad(random.int(1, 12))}-${pad(random.int(1, 28))}`,
+      runtime: random.int(82, 178),
+      vote_average: vote,
+      vote_count: vote === 0 ? 0 : random.int(12, 9000),
+      popularity,
+      genre_ids: JSON.stringify(genreIds),
+    };
     insert.run(
       id,
       slug,
       title,
       title.toLowerCase(),
-      title,
-      `/p/${slug}.jpg`,
-      hasBackdrop ? `/p/${slug}-backdrop.jpg` : null,
-      plot(random),
-      `${year}-${pad(random.int(1, 12))}-${pad(random.int(1, 28))}`,
-      random.int(82, 178),
-      vote,
-      vote === 0 ? 0 : random.int(12, 9000),
+      listed.original_title,
+      listed.poster_path,
+      listed.backdrop_path,
+      listed.overview,
+      listed.release_date,
+      listed.runtime,
+      listed.vote_average,
+      listed.vote_count,
       popularity,
-      JSON.stringify(genreIds),
+      listed.genre_ids,
       JSON.stringify(genreIds.map((genreId) => ({ id: genreId, name: genreNames.get(genreId) ?? 'Other' }))),
       imdbId,
       castSize === 0 ? null : JSON.stringify(cast),
@@ -368,6 +398,7 @@ function seedStreamableFilms(
       upcoming ? 1 : 0,
       classic ? 1 : 0,
       index % 5 === 4 ? 0 : 1,
+      JSON.stringify(streamableListItem(listed)),
     );
     for (const genreId of genreIds) {
       insertGenre.run(genreId, popularity, id);

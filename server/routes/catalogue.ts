@@ -1,5 +1,13 @@
-import type { FastifyPluginAsync, FastifySchema } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest, FastifySchema } from 'fastify';
 import type { Genre, Movie, Person, ProviderOffer, RatingRecord } from '../../src/app/backend/records';
+import { AnswerCache, sendJson } from '../catalogue/answer-cache';
+import {
+  freeListItem,
+  listAnswer,
+  streamableListItem,
+  type FreeListRow,
+  type StreamableListRow,
+} from '../catalogue/list-entries';
 
 /** The one answer the free details screen accepts as "this is a free film" (the misspelling is the contract's). */
 export const FREE_DETAILS_MESSAGE = 'Free Movies Details Fetced from DB';
@@ -14,19 +22,6 @@ const STREAMABLE_LISTED = 'Movies Fetched from DB';
 const DETAILS_FETCHED = 'Movie Details Fetched from DB';
 const NOT_FOUND = 'Movie not found';
 
-interface FreeListRow {
-  id: number;
-  title: string;
-  poster_path: string;
-  backdrops: string;
-  genre_text: string;
-  genre: string;
-  plot: string;
-  release_date: string;
-  runtime: number;
-  vote_average: number;
-}
-
 interface FreeRow extends FreeListRow {
   slug: string;
   genres_json: string;
@@ -37,21 +32,6 @@ interface FreeRow extends FreeListRow {
   cast_json: string | null;
   crew_json: string | null;
   recommends: number;
-}
-
-interface StreamableListRow {
-  id: number;
-  title: string;
-  original_title: string;
-  poster_path: string;
-  backdrop_path: string | null;
-  overview: string;
-  release_date: string;
-  runtime: number;
-  vote_average: number;
-  vote_count: number;
-  popularity: number;
-  genre_ids: string;
 }
 
 interface StreamableRow extends StreamableListRow {
@@ -65,20 +45,12 @@ interface StreamableRow extends StreamableListRow {
   recommends: number;
 }
 
-const FREE_LIST_COLUMNS =
-  'm.id, m.title, m.poster_path, m.backdrops, m.genre_text, m.genre, m.plot, m.release_date, m.runtime, m.vote_average';
-const STREAMABLE_LIST_COLUMNS = `m.id, m.title, m.original_title, m.poster_path, m.backdrop_path, m.overview,
-  m.release_date, m.runtime, m.vote_average, m.vote_count, m.popularity, m.genre_ids`;
-
 /** How many films the long lists carry at most; the app shows fewer, and the large catalogue must stay quick. */
 const POPULAR_LIMIT = 200;
 const GENRE_LIMIT = 100;
 const SEARCH_LIMIT = 100;
-
-function freeListItem(row: FreeListRow): Movie {
-  const { id, title, poster_path, backdrops, genre_text, genre, plot, release_date, runtime, vote_average } = row;
-  return { id, title, poster_path, backdrops, genre_text, genre, plot, release_date, runtime, vote_average };
-}
+/** Serialised list answers kept: every list without parameters, and the genre lists most recently asked for. */
+const LIST_ANSWERS_KEPT = 100;
 
 /** Free details: the list fields plus the JSON-text fields the details and cast screens parse themselves. */
 function freeDetails(row: FreeRow, origin: string): Movie {
@@ -95,24 +67,6 @@ function freeDetails(row: FreeRow, origin: string): Movie {
       ? JSON.stringify([{ '192': { url: `${origin}/watch?v=${row.watch_key}`, provider_name: 'YouTube' } }])
       : null,
     wikimedia: row.has_wiki ? `${origin}/stand-in/wiki/${row.slug}` : null,
-  });
-}
-
-function streamableListItem(row: StreamableListRow): Movie {
-  return withoutNulls({
-    id: row.id,
-    title: row.title,
-    original_title: row.original_title,
-    original_language: 'kn',
-    poster_path: row.poster_path,
-    backdrop_path: row.backdrop_path,
-    overview: row.overview,
-    release_date: row.release_date,
-    runtime: row.runtime,
-    vote_average: row.vote_average,
-    vote_count: row.vote_count,
-    popularity: row.popularity,
-    genre_ids: JSON.parse(row.genre_ids) as number[],
   });
 }
 
@@ -160,88 +114,93 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const origin = () => app.settings.publicOrigin;
 
+  // A list statement gives the stored list entries of its films, in the list's order.
+  const entries = <P extends unknown[]>(sql: string) => db.prepare<P, string>(sql).pluck();
+
   const free = {
-    popular: db.prepare<[], FreeListRow>(
-      `SELECT ${FREE_LIST_COLUMNS} FROM free_movies m WHERE m.upcoming = 0 ORDER BY m.popularity DESC, m.id LIMIT 30`,
+    popular: entries<[]>(
+      'SELECT m.list_json FROM free_movies m WHERE m.upcoming = 0 ORDER BY m.popularity DESC, m.id LIMIT 30',
     ),
-    topRated: db.prepare<[], FreeListRow>(
-      `SELECT ${FREE_LIST_COLUMNS} FROM free_movies m WHERE m.upcoming = 0 ORDER BY m.vote_average DESC, m.id LIMIT 30`,
+    topRated: entries<[]>(
+      'SELECT m.list_json FROM free_movies m WHERE m.upcoming = 0 ORDER BY m.vote_average DESC, m.id LIMIT 30',
     ),
-    upcoming: db.prepare<[], FreeListRow>(
-      `SELECT ${FREE_LIST_COLUMNS} FROM free_movies m WHERE m.upcoming = 1 ORDER BY m.release_date, m.id LIMIT 30`,
+    upcoming: entries<[]>(
+      'SELECT m.list_json FROM free_movies m WHERE m.upcoming = 1 ORDER BY m.release_date, m.id LIMIT 30',
     ),
-    byGenreName: db.prepare<[string], FreeListRow>(
-      `SELECT ${FREE_LIST_COLUMNS} FROM free_movie_genres g JOIN free_movies m ON m.id = g.movie_id
+    byGenreName: entries<[string]>(
+      `SELECT m.list_json FROM free_movie_genres g JOIN free_movies m ON m.id = g.movie_id
        WHERE g.name_lower = ? ORDER BY m.popularity DESC, m.id LIMIT 30`,
     ),
-    byGenreKey: db.prepare<[string], FreeListRow>(
-      `SELECT ${FREE_LIST_COLUMNS} FROM free_movies m WHERE m.genre = ? ORDER BY m.popularity DESC, m.id LIMIT 20`,
+    byGenreKey: entries<[string]>(
+      'SELECT m.list_json FROM free_movies m WHERE m.genre = ? ORDER BY m.popularity DESC, m.id LIMIT 20',
     ),
     byId: db.prepare<[number], FreeRow>('SELECT * FROM free_movies WHERE id = ?'),
     byTitle: db.prepare<[string], FreeRow>('SELECT * FROM free_movies WHERE title_lower = ? ORDER BY id LIMIT 1'),
-    byActor: db.prepare<[string], FreeListRow>(
-      `SELECT ${FREE_LIST_COLUMNS} FROM people p
+    byActor: entries<[string]>(
+      `SELECT m.list_json FROM people p
        JOIN credits c ON c.person_id = p.id AND c.kind = 'free' AND c.role = 'cast'
        JOIN free_movies m ON m.id = c.movie_id
        WHERE p.name_lower = ? ORDER BY m.popularity DESC, m.id LIMIT ${SEARCH_LIMIT}`,
     ),
-    byIds: db.prepare<[string], FreeListRow>(
-      `SELECT ${FREE_LIST_COLUMNS} FROM free_movies m WHERE m.id IN (SELECT value FROM json_each(?))`,
-    ),
   };
 
   const streamable = {
-    popular: db.prepare<[], StreamableListRow>(
-      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m ORDER BY m.popularity DESC, m.id
-       LIMIT ${POPULAR_LIMIT}`,
+    popular: entries<[]>(
+      `SELECT m.list_json FROM streamable_movies m ORDER BY m.popularity DESC, m.id LIMIT ${POPULAR_LIMIT}`,
     ),
-    topRated: db.prepare<[], StreamableListRow>(
-      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m ORDER BY m.vote_average DESC, m.id LIMIT 40`,
+    topRated: entries<[]>('SELECT m.list_json FROM streamable_movies m ORDER BY m.vote_average DESC, m.id LIMIT 40'),
+    trending: entries<[]>(
+      'SELECT m.list_json FROM streamable_movies m WHERE m.trending_rank IS NOT NULL ORDER BY m.trending_rank',
     ),
-    trending: db.prepare<[], StreamableListRow>(
-      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.trending_rank IS NOT NULL
-       ORDER BY m.trending_rank`,
+    recent: entries<[]>(
+      'SELECT m.list_json FROM streamable_movies m WHERE m.recent_rank IS NOT NULL ORDER BY m.recent_rank',
     ),
-    recent: db.prepare<[], StreamableListRow>(
-      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.recent_rank IS NOT NULL
-       ORDER BY m.recent_rank`,
+    recentAdded: entries<[]>(
+      'SELECT m.list_json FROM streamable_movies m WHERE m.recent_added_rank IS NOT NULL ORDER BY m.recent_added_rank',
     ),
-    recentAdded: db.prepare<[], StreamableListRow>(
-      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.recent_added_rank IS NOT NULL
-       ORDER BY m.recent_added_rank`,
+    upcoming: entries<[]>(
+      'SELECT m.list_json FROM streamable_movies m WHERE m.upcoming = 1 ORDER BY m.release_date, m.id',
     ),
-    upcoming: db.prepare<[], StreamableListRow>(
-      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.upcoming = 1 ORDER BY m.release_date, m.id`,
+    classic: entries<[]>(
+      'SELECT m.list_json FROM streamable_movies m WHERE m.classic = 1 ORDER BY m.popularity DESC, m.id',
     ),
-    classic: db.prepare<[], StreamableListRow>(
-      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.classic = 1 ORDER BY m.popularity DESC, m.id`,
-    ),
-    byGenre: db.prepare<[number, number], StreamableListRow>(
-      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movie_genres g JOIN streamable_movies m ON m.id = g.movie_id
+    byGenre: entries<[number, number]>(
+      `SELECT m.list_json FROM streamable_movie_genres g JOIN streamable_movies m ON m.id = g.movie_id
        WHERE g.genre_id = ? ORDER BY g.popularity DESC, g.movie_id DESC LIMIT ?`,
+    ),
+    /** A genre's films but the one given, for the films like it. */
+    byGenreExcept: entries<[number, number, number]>(
+      `SELECT m.list_json FROM streamable_movie_genres g JOIN streamable_movies m ON m.id = g.movie_id
+       WHERE g.genre_id = ? AND g.movie_id <> ? ORDER BY g.popularity DESC, g.movie_id DESC LIMIT ?`,
     ),
     byId: db.prepare<[number], StreamableRow>('SELECT * FROM streamable_movies WHERE id = ?'),
     byTitle: db.prepare<[string], StreamableRow>(
       'SELECT * FROM streamable_movies WHERE title_lower = ? ORDER BY id LIMIT 1',
     ),
-    byActor: db.prepare<[string], StreamableListRow>(
-      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM people p
+    byActor: entries<[string]>(
+      `SELECT m.list_json FROM people p
        JOIN credits c ON c.person_id = p.id AND c.kind = 'streamable' AND c.role = 'cast'
        JOIN streamable_movies m ON m.id = c.movie_id
        WHERE p.name_lower = ? ORDER BY m.popularity DESC, m.id LIMIT ${SEARCH_LIMIT}`,
     ),
-    byIds: db.prepare<[string], StreamableListRow>(
-      `SELECT ${STREAMABLE_LIST_COLUMNS} FROM streamable_movies m WHERE m.id IN (SELECT value FROM json_each(?))`,
-    ),
   };
 
   // Substring search: the trigram index answers texts of three characters or more; shorter ones scan the
-  // (lower-case) text column, which is still quick at the large catalogue's size.
-  const searchIndexed = db.prepare<[string, number], { kind: string; movie_id: number }>(
-    'SELECT kind, movie_id FROM film_search WHERE film_search MATCH ? ORDER BY rowid LIMIT ?',
+  // (lower-case) text column, which is still quick at the large catalogue's size. The hits are found in index
+  // order and cut to the limit first; only then is each joined to its film's stored entry.
+  const searchEntries = (hits: string) =>
+    entries<[string, number]>(
+      `SELECT coalesce(f.list_json, s.list_json) FROM (${hits}) h
+       LEFT JOIN free_movies f ON h.kind = 'free' AND f.id = h.movie_id
+       LEFT JOIN streamable_movies s ON h.kind = 'streamable' AND s.id = h.movie_id
+       WHERE coalesce(f.list_json, s.list_json) IS NOT NULL
+       ORDER BY h.hit`,
+    );
+  const searchIndexed = searchEntries(
+    'SELECT rowid AS hit, kind, movie_id FROM film_search WHERE film_search MATCH ? ORDER BY rowid LIMIT ?',
   );
-  const searchShort = db.prepare<[string, number], { kind: string; movie_id: number }>(
-    'SELECT kind, movie_id FROM film_search WHERE instr(haystack, ?) > 0 ORDER BY rowid LIMIT ?',
+  const searchShort = searchEntries(
+    'SELECT rowid AS hit, kind, movie_id FROM film_search WHERE instr(haystack, ?) > 0 ORDER BY rowid LIMIT ?',
   );
 
   const genres = db.prepare<[], Genre>(
@@ -272,22 +231,35 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     const row = streamable.byId.get(id);
     return row && envelope(streamableDetails(row), DETAILS_FETCHED);
   };
-  const freeList = (rows: FreeListRow[]) => envelope(rows.map(freeListItem), FREE_LISTED);
-  const streamableList = (rows: StreamableListRow[]) => envelope(rows.map(streamableListItem), STREAMABLE_LISTED);
+  const freeList = (listed: string[]) => listAnswer(listed, FREE_LISTED);
+  const streamableList = (listed: string[]) => listAnswer(listed, STREAMABLE_LISTED);
+
+  // Lists whose answer follows from the route and its (numeric) path parameters alone are built once and kept;
+  // lists of free text (names, titles, searches) are built for each request.
+  const answers = new AnswerCache(LIST_ANSWERS_KEPT);
+  const getKept = <P extends object = object>(
+    path: string,
+    build: (request: FastifyRequest<{ Params: P }>) => string,
+    params?: object,
+  ) =>
+    app.get<{ Params: P }>(path, params ? { schema: { params } } : {}, async (request, reply) =>
+      answers.send(reply, `${path} ${JSON.stringify(request.params)}`, () => build(request)),
+    );
 
   // Free films
 
-  app.get('/freeMovie/free', async () => freeList(free.popular.all()));
-  app.get('/freeMovie/freeTopRated', async () => freeList(free.topRated.all()));
-  app.get('/freeMovie/freeUpcomming', async () => freeList(free.upcoming.all()));
+  getKept('/freeMovie/free', () => freeList(free.popular.all()));
+  getKept('/freeMovie/freeTopRated', () => freeList(free.topRated.all()));
+  getKept('/freeMovie/freeUpcomming', () => freeList(free.upcoming.all()));
   // Recently added films of the catalogue, shown in the free segment with TMDB artwork.
-  app.get('/recents/added', async () => streamableList(streamable.recentAdded.all()));
+  getKept('/recents/added', () => streamableList(streamable.recentAdded.all()));
 
   app.get<{ Params: { genreName: string } }>(
     '/freeMovie/freeRecommanded/:genreName',
     { schema: { params: textParams('genreName') } },
     // The user's free genres arrive as typed at sign-up, so blanks and letter case do not matter.
-    async (request) => freeList(free.byGenreName.all(request.params.genreName.trim().toLowerCase())),
+    async (request, reply) =>
+      sendJson(reply, freeList(free.byGenreName.all(request.params.genreName.trim().toLowerCase()))),
   );
 
   app.post<{ Params: { id: number }; Body: { id?: number; type?: string | null } | undefined }>(
@@ -319,7 +291,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { genre: string }; Body: { type?: string | null } | undefined }>(
     '/movieDetails/freegenres/:genre',
     { schema: { params: textParams('genre'), body: { type: 'object', properties: { type: movieTypeProperty } } } },
-    async (request) => freeList(free.byGenreKey.all(request.params.genre.toLowerCase())),
+    async (request, reply) => sendJson(reply, freeList(free.byGenreKey.all(request.params.genre.toLowerCase()))),
   );
 
   // Streamable films recommended for a free film's title; some titles have none, and the app then falls back to
@@ -327,35 +299,35 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { title: string } }>(
     '/movieDetails/freeRecommanded/:title',
     { schema: { params: textParams('title') } },
-    async (request) => {
+    async (request, reply) => {
       const film = free.byTitle.get(request.params.title.toLowerCase());
       if (!film?.recommends) {
-        return streamableList([]);
+        return sendJson(reply, streamableList([]));
       }
       const genreId = (JSON.parse(film.genres_json) as { id: number }[])[0]?.id ?? -1;
-      return streamableList(streamable.byGenre.all(genreId, 10));
+      return sendJson(reply, streamableList(streamable.byGenre.all(genreId, 10)));
     },
   );
 
   app.get<{ Params: { name: string } }>(
     '/search/searchFreeMovie/:name',
     { schema: { params: textParams('name') } },
-    async (request) => freeList(free.byActor.all(request.params.name.trim().toLowerCase())),
+    async (request, reply) => sendJson(reply, freeList(free.byActor.all(request.params.name.trim().toLowerCase()))),
   );
 
   // Streamable films
 
-  app.get('/popular', async () => streamableList(streamable.popular.all()));
-  app.get('/topratedmovies', async () => streamableList(streamable.topRated.all()));
-  app.get('/popular/treanding', async () => streamableList(streamable.trending.all()));
-  app.get('/recents', async () => streamableList(streamable.recent.all()));
-  app.get('/upcommingmovies', async () => streamableList(streamable.upcoming.all()));
-  app.get('/classic', async () => streamableList(streamable.classic.all()));
+  getKept('/popular', () => streamableList(streamable.popular.all()));
+  getKept('/topratedmovies', () => streamableList(streamable.topRated.all()));
+  getKept('/popular/treanding', () => streamableList(streamable.trending.all()));
+  getKept('/recents', () => streamableList(streamable.recent.all()));
+  getKept('/upcommingmovies', () => streamableList(streamable.upcoming.all()));
+  getKept('/classic', () => streamableList(streamable.classic.all()));
 
-  app.get<{ Params: { genreId: number } }>(
+  getKept<{ genreId: number }>(
     '/popular/:genreId',
-    { schema: { params: genreIdParams } },
-    async (request) => streamableList(streamable.byGenre.all(request.params.genreId, GENRE_LIMIT)),
+    ({ params }) => streamableList(streamable.byGenre.all(params.genreId, GENRE_LIMIT)),
+    genreIdParams,
   );
 
   app.get<{ Params: { id: number } }>(
@@ -393,10 +365,10 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
       ),
   );
 
-  app.get<{ Params: { genreId: number } }>(
+  getKept<{ genreId: number }>(
     '/movieDetails/genres/:genreId',
-    { schema: { params: genreIdParams } },
-    async (request) => streamableList(streamable.byGenre.all(request.params.genreId, 20)),
+    ({ params }) => streamableList(streamable.byGenre.all(params.genreId, 20)),
+    genreIdParams,
   );
 
   // Films like a title, for the details screen; some titles have none and the app falls back to genre rows.
@@ -409,63 +381,48 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
         querystring: { type: 'object', properties: { userId: { type: 'string', maxLength: 40 } } },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const film = streamable.byTitle.get(request.params.title.toLowerCase());
       if (!film?.recommends) {
-        return streamableList([]);
+        return sendJson(reply, streamableList([]));
       }
       const genreId = (JSON.parse(film.genre_ids) as number[])[0] ?? -1;
-      return streamableList(
-        streamable.byGenre
-          .all(genreId, 11)
-          .filter((row) => row.id !== film.id)
-          .slice(0, 10),
-      );
+      return sendJson(reply, streamableList(streamable.byGenreExcept.all(genreId, film.id, 10)));
     },
   );
 
   app.get<{ Params: { name: string } }>(
     '/search/searchMovie/:name',
     { schema: { params: textParams('name') } },
-    async (request) => streamableList(streamable.byActor.all(request.params.name.trim().toLowerCase())),
+    async (request, reply) =>
+      sendJson(reply, streamableList(streamable.byActor.all(request.params.name.trim().toLowerCase()))),
   );
 
   // Both kinds
 
-  app.get('/genres', async () => genres.all());
+  getKept('/genres', () => JSON.stringify(genres.all()));
 
-  app.get('/castcrew', async () =>
-    envelope(
-      people.all().map((person): Person => withoutNulls(person)),
-      'Cast and Crew Fetched from DB',
+  getKept('/castcrew', () =>
+    JSON.stringify(
+      envelope(
+        people.all().map((person): Person => withoutNulls(person)),
+        'Cast and Crew Fetched from DB',
+      ),
     ),
   );
 
   app.get<{ Params: { text: string } }>(
     '/search/:text',
     { schema: { params: textParams('text') } },
-    async (request) => {
+    async (request, reply) => {
       const text = request.params.text.trim().toLowerCase();
-      if (!text) {
-        return envelope([], 'Search Results');
-      }
-      const hits =
-        [...text].length >= 3
+      const found = !text
+        ? []
+        : [...text].length >= 3
           ? // A quoted FTS phrase is matched literally: quotes inside the text are doubled, nothing else is special.
             searchIndexed.all(`"${text.replaceAll('"', '""')}"`, SEARCH_LIMIT)
           : searchShort.all(text, SEARCH_LIMIT);
-      const ids = (kind: string) => JSON.stringify(hits.filter((hit) => hit.kind === kind).map((hit) => hit.movie_id));
-      const freeRows = new Map(free.byIds.all(ids('free')).map((row) => [row.id, row]));
-      const streamableRows = new Map(streamable.byIds.all(ids('streamable')).map((row) => [row.id, row]));
-      const results = hits.flatMap((hit): Movie[] => {
-        if (hit.kind === 'free') {
-          const row = freeRows.get(hit.movie_id);
-          return row ? [freeListItem(row)] : [];
-        }
-        const row = streamableRows.get(hit.movie_id);
-        return row ? [streamableListItem(row)] : [];
-      });
-      return envelope(results, 'Search Results');
+      return sendJson(reply, listAnswer(found, 'Search Results'));
     },
   );
 
