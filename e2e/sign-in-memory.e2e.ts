@@ -15,10 +15,10 @@ test('the sign-in flow is remembered, a query string is not, and the home screen
   expect(await lastVisited(page)).toBe('/login/sign-up');
 
   await page.goto('/tabs/profile');
-  await expect(page.locator('ion-content[data-screen="Profile"]')).toBeAttached();
+  await expect(page.locator('ion-content[data-screen="Profile"]')).toBeVisible();
   expect(await lastVisited(page)).toBe('/login/sign-up');
 
   await page.goto('/tabs/home');
-  await expect(page.locator('ion-content[data-screen="Home"]')).toBeAttached();
+  await expect(page.locator('app-home')).toBeVisible();
   expect(await lastVisited(page)).toBeNull();
 });

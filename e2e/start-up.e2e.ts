@@ -47,17 +47,23 @@ test.describe('start-up on a phone', () => {
     expect(await calls(page, 'orientation', 'lockLandscape')).toHaveLength(1);
   });
 
-  test('started offline, the exit dialog offers Cancel, which keeps the app', async ({ page }) => {
+  test('started offline, each check opens the exit dialog; Cancel keeps the app', async ({ page }) => {
     await scriptFakes(page, { platform: 'android', online: false });
     await page.goto('/');
-    const dialog = page.locator('ion-alert');
-    await expect(dialog.locator('.alert-title')).toHaveText('No Internet Connection');
-    await expect(dialog.locator('.alert-message')).toHaveText(
-      'Unable to connect to Reelora App.Please check your Internet Connection and Try Again.',
-    );
-    await expect(dialog.locator('button')).toHaveText(['Cancel', 'Ok']);
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog).toHaveCount(0);
+    // One dialog from the start-up check, one from the home screen's own check.
+    const dialogs = page.locator('ion-alert');
+    await expect(dialogs).toHaveCount(2);
+    for (const dialog of await dialogs.all()) {
+      await expect(dialog.locator('.alert-title')).toHaveText('No Internet Connection');
+      await expect(dialog.locator('.alert-message')).toHaveText(
+        'Unable to connect to Reelora App.Please check your Internet Connection and Try Again.',
+      );
+      await expect(dialog.locator('button')).toHaveText(['Cancel', 'Ok']);
+    }
+    await dialogs.last().getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialogs).toHaveCount(1);
+    await dialogs.last().getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialogs).toHaveCount(0);
     expect(await calls(page, 'app-shell', 'exitApp')).toEqual([]);
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
@@ -65,7 +71,8 @@ test.describe('start-up on a phone', () => {
   test('started offline, Ok in the exit dialog closes the app', async ({ page }) => {
     await scriptFakes(page, { platform: 'android', online: false });
     await page.goto('/');
-    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(2);
+    await page.locator('ion-alert').last().getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => calls(page, 'app-shell', 'exitApp')).toHaveLength(1);
   });
 });

@@ -2,10 +2,10 @@ import { expect, test } from '@playwright/test';
 import { calls, scriptFakes } from './support/fakes';
 
 const TABS = [
-  { name: 'home', label: 'Home', icon: 'home', screen: 'Home' },
-  { name: 'search', label: 'Search', icon: 'search', screen: 'Search' },
-  { name: 'shorts', label: 'Shorts', icon: 'videocam', screen: 'Shorts' },
-  { name: 'profile', label: 'Profile', icon: 'person', screen: 'Profile' },
+  { name: 'home', label: 'Home', icon: 'home', screen: 'app-home' },
+  { name: 'search', label: 'Search', icon: 'search', screen: 'ion-content[data-screen="Search"]' },
+  { name: 'shorts', label: 'Shorts', icon: 'videocam', screen: 'ion-content[data-screen="Shorts"]' },
+  { name: 'profile', label: 'Profile', icon: 'person', screen: 'ion-content[data-screen="Profile"]' },
 ];
 
 test('each tab opens its route, with its filled icon while selected', async ({ page }) => {
@@ -17,7 +17,7 @@ test('each tab opens its route, with its filled icon while selected', async ({ p
     await page.getByRole('tab', { name: tab.label }).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/${tab.name}$`));
     await expect(page.getByRole('tab', { name: tab.label })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.locator(`ion-content[data-screen="${tab.screen}"]`)).toBeAttached();
+    await expect(page.locator(tab.screen)).toBeVisible();
     await expect
       .poll(() => iconNames(page))
       .toEqual(TABS.map((other) => (other === tab ? other.icon : `${other.icon}-outline`)));

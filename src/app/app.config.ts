@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { catalogueIdInterceptor } from './backend/catalogue-id.interceptor';
+import { provideGamePrompts } from './games/game-prompt.task';
 import { providePlatformAdapters } from './platform/platform.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -17,5 +18,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptors([catalogueIdInterceptor])),
     providePlatformAdapters(),
+    provideGamePrompts(),
   ],
 };

@@ -7,14 +7,7 @@ export const TABS_ROUTES: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      {
-        path: 'home',
-        children: [
-          placeholder('', 'Home'),
-          placeholder('genre-display/:genre', 'Genre'),
-          placeholder('star-movie/:name', 'Films of the actor'),
-        ],
-      },
+      { path: 'home', loadChildren: () => import('../browse/home.routes').then((m) => m.HOME_ROUTES) },
       {
         path: 'movie-details/:id',
         children: [

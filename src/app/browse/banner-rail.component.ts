@@ -1,0 +1,67 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { Movie } from '../backend/records';
+import { bannerConfig } from '../config';
+import { CarouselDirective } from './carousel';
+import { PosterComponent } from './poster.component';
+import { tmdbImage } from './rails';
+
+export const NO_BACKDROP = '/assets/Images/no-poster-place-holder-img.png';
+
+/**
+ * The full-width carousel at the top of a segment, one wide picture a slide, with clickable dots. It scrolls
+ * natively (the preset's CSS mode), which is also why it has no cube transition: the widget supports none there.
+ */
+@Component({
+  selector: 'app-banner-rail',
+  imports: [CarouselDirective, PosterComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <swiper-container class="banner" init="false" [appCarousel]="preset">
+      @for (film of films(); track $index) {
+        <swiper-slide>
+          <button type="button" class="banner__tap" (click)="openFilm.emit(film)">
+            <app-poster
+              class="banner__picture"
+              [src]="backdropOf(film)"
+              [title]="film.title"
+              [fallback]="noBackdrop"
+              [caption]="false"
+            />
+          </button>
+        </swiper-slide>
+      }
+    </swiper-container>
+  `,
+  styles: `
+    :host {
+      display: block;
+      margin-bottom: 12px;
+    }
+    .banner {
+      padding-bottom: 24px;
+    }
+    .banner__tap {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    .banner__picture {
+      --poster-height: 210px;
+    }
+  `,
+})
+export class BannerRailComponent {
+  readonly films = input.required<readonly Movie[]>();
+  readonly openFilm = output<Movie>();
+
+  protected readonly preset = bannerConfig;
+  protected readonly noBackdrop = NO_BACKDROP;
+
+  protected backdropOf(film: Movie): string {
+    return tmdbImage(film.backdrop_path);
+  }
+}

@@ -1,0 +1,284 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import {
+  FakeLoadingController,
+  apiResponse,
+  flushPromises,
+  freeMovie,
+  person,
+  provideFakeApp,
+  streamableMovie,
+  userRecord,
+} from '../../testing';
+import { Movie, Person } from '../backend/records';
+import { SERVER_URL } from '../backend/server-url';
+import { COMMON, URLS } from '../config';
+import { GameQuizAdComponent } from '../games/game-quiz-ad.component';
+import { DataSharingService } from '../services/data-sharing.service';
+import { StorageService } from '../services/storage.service';
+import { UtilService } from '../services/util.service';
+import { FreeMoviesComponent } from './free-movies.component';
+import { GenersComponent } from './geners.component';
+
+const BACKEND = 'https://catalogue.example.test';
+
+// The genre tiles and game covers load lists of their own; they are someone else's rails.
+@Component({ selector: 'app-geners', template: '' })
+class GenersStub {
+  readonly isFreeMovie = input(false);
+}
+
+@Component({ selector: 'app-game-quiz-ad', template: '' })
+class GameQuizAdStub {}
+
+const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movie[] =>
+  Array.from({ length: count }, (_, i) =>
+    freeMovie({ id: `${prefix}${i}`, title: `${prefix} ${i}`, poster_path: `/${prefix}${i}.png`, ...fields }),
+  );
+
+describe('FreeMoviesComponent', () => {
+  let backend: HttpTestingController;
+  let fixture: ComponentFixture<FreeMoviesComponent>;
+  let reports: boolean[];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [provideFakeApp(), { provide: SERVER_URL, useValue: BACKEND }] });
+    TestBed.overrideComponent(FreeMoviesComponent, {
+      remove: { imports: [GenersComponent, GameQuizAdComponent] },
+      add: { imports: [GenersStub, GameQuizAdStub] },
+    });
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  async function settle(): Promise<void> {
+    await flushPromises();
+    await fixture.whenStable();
+  }
+
+  async function show(isLoad: boolean): Promise<void> {
+    fixture = TestBed.createComponent(FreeMoviesComponent);
+    fixture.componentRef.setInput('isLoad', isLoad);
+    reports = [];
+    fixture.componentInstance.freeSegmentEvent.subscribe((report) => reports.push(report));
+    fixture.detectChanges();
+    await settle();
+  }
+
+  async function answer(path: string, data: unknown): Promise<TestRequest> {
+    const request = backend.expectOne(BACKEND + path);
+    request.flush(apiResponse(data));
+    await settle();
+    return request;
+  }
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  const headings = () => Array.from(page().querySelectorAll('.rails__heading'), (h) => h.textContent?.trim());
+  const sources = (rail: number) =>
+    Array.from(page().querySelectorAll('app-poster-rail')[rail].querySelectorAll('img'), (img) =>
+      img.getAttribute('src'),
+    );
+  const cached = () => JSON.parse(localStorage.getItem('freeMovies') ?? 'null') as Record<string, unknown>;
+  const lang = COMMON.app_langauge;
+
+  it('fetches every list at once, shows the rails in order and caches each answer', async () => {
+    await TestBed.inject(StorageService).store('users', userRecord({ id: 7 }));
+    const loading = vi.spyOn(TestBed.inject(UtilService), 'loading');
+    await show(true);
+    // The indicator covers starting the loads; the rails then fill as their answers arrive.
+    expect(loading).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+
+    await answer('/freeMovie/free', films('p', 3));
+    await answer('/freeMovie/freeTopRated', films('t', 2));
+    await answer('/freeMovie/freeUpcomming', films('u', 2));
+    await answer('/castcrew', [person({ id: 1, name: 'Arun Pillai' }), person({ id: 2, popularity: 1 })]);
+    await answer('/recents/added', [
+      streamableMovie({ id: 'r0', poster_path: '/r0.jpg', vote_average: 1 }),
+      streamableMovie({ id: 'r1', poster_path: '/r1.jpg', backdrop_path: '/r1-wide.jpg', vote_average: 6 }),
+    ]);
+    await answer('/user/userdata/7', userRecord({ id: 7, free_genres: 'Drama,Family' }));
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+    expect(TestBed.inject(FakeLoadingController).onScreen).toEqual([]);
+
+    // Recommendations join in the order their answers arrive.
+    await answer('/freeMovie/freeRecommanded/Family', films('f', 1));
+    await answer('/freeMovie/freeRecommanded/Drama', films('d', 2));
+
+    expect(headings()).toEqual([
+      `${lang} Most Popular`,
+      'Play Game',
+      `${lang} Top Movies`,
+      'Upcoming Movies',
+      `${lang} Movies of Top Artist`,
+      'Recommended Movie',
+      'Recently Added',
+    ]);
+    expect(sources(0)).toEqual(['/p2.png', '/p1.png', '/p0.png'].map((path) => URLS.server_url + path));
+    expect(sources(3)).toEqual(['/f0.png', '/d0.png', '/d1.png'].map((path) => URLS.server_url + path));
+    expect(sources(4)).toEqual(['/r0.jpg', '/r1.jpg'].map((path) => URLS.tmdb_imgUrl + path));
+    expect(page().querySelectorAll('app-banner-rail img')).toHaveLength(1);
+    expect(page().querySelectorAll('app-actor-rail .actor__name')).toHaveLength(1);
+    expect(page().querySelectorAll('img[loading="lazy"]')).toHaveLength(page().querySelectorAll('img').length);
+
+    const record = cached();
+    expect(Object.keys(record).sort()).toEqual(
+      [
+        'genreName',
+        'popularMovieData',
+        'recent',
+        'recommandedMovie',
+        'topCast',
+        'topMovies',
+        'upcomingMovies',
+        'upcommingBackdrop',
+      ].sort(),
+    );
+    expect(record['genreName']).toEqual(['Drama', 'Family']);
+    expect((record['popularMovieData'] as Movie[]).map((film) => [film.id, film.databaseType])).toEqual([
+      ['p2', 'Most Popular'],
+      ['p1', 'Most Popular'],
+      ['p0', 'Most Popular'],
+    ]);
+    expect((record['upcommingBackdrop'] as Movie[]).map((film) => film.id)).toEqual(['r1']);
+    expect((record['recommandedMovie'] as Movie[]).map((film) => film.databaseType)).toEqual(
+      Array(3).fill('Recommanded Movie'),
+    );
+    expect(reports).toEqual([]);
+  });
+
+  it('restores the rails from the cache without a request, showing only the rails it holds', async () => {
+    localStorage.setItem('freeMovies', JSON.stringify({ topCast: [person({ name: 'Mira Sen' })] }));
+    await show(false);
+
+    expect(headings()).toEqual(['Play Game', `${lang} Movies of Top Artist`]);
+    expect(page().querySelector('app-actor-rail .actor__name')?.textContent?.trim()).toBe('Mira Sen');
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+    expect(reports).toEqual([]);
+  });
+
+  it.each([
+    ['no cache record', null],
+    ['a broken cache record', '{"topCast": ['],
+    ['a cache text that is not a record', '[]'],
+  ])('fetches when asked for the cache but there is %s, and writes a fresh record', async (_case, text) => {
+    if (text !== null) {
+      localStorage.setItem('freeMovies', text);
+    }
+    await show(false);
+
+    await answer('/castcrew', [person()]);
+    expect(cached()).toEqual({ topCast: [person()] });
+    const rest = backend.match(() => true);
+    expect(rest.map((request) => request.request.url).sort()).toEqual(
+      ['/freeMovie/free', '/freeMovie/freeTopRated', '/freeMovie/freeUpcomming', '/recents/added'].map(
+        (path) => BACKEND + path,
+      ),
+    );
+    rest.forEach((request) => request.error(new ProgressEvent('error')));
+  });
+
+  it('on a fresh fetch ignores the cache for showing but keeps its fields until their answers replace them', async () => {
+    const old: { topCast: Person[]; recommandedMovie: Movie[] } = {
+      topCast: [person({ name: 'Old Star' })],
+      recommandedMovie: films('old', 1),
+    };
+    localStorage.setItem('freeMovies', JSON.stringify(old));
+    await show(true);
+
+    expect(headings()).toEqual(['Play Game']);
+    await answer('/castcrew', [person({ name: 'New Star' })]);
+
+    expect(cached()).toEqual({ topCast: [person({ name: 'New Star' })], recommandedMovie: old.recommandedMovie });
+    backend.match(() => true).forEach((request) => request.flush(apiResponse([])));
+  });
+
+  it('reports an empty catalogue once, hands the segment to "Streamable" and ends the indicator', async () => {
+    await show(true);
+    await answer('/freeMovie/free', []);
+
+    expect(reports).toEqual([false]);
+    expect(TestBed.inject(DataSharingService).getSegmentType()).toBe('Streamable');
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+    expect(cached()).toEqual({ popularMovieData: [] });
+
+    // The home screen then removes the body: what is still on its way is cancelled.
+    const outstanding = backend.match(() => true);
+    fixture.destroy();
+    expect(outstanding.every((request) => request.cancelled)).toBe(true);
+    expect(reports).toEqual([false]);
+  });
+
+  it('leaves a failed rail empty, caches nothing for it and still ends the indicator', async () => {
+    await show(true);
+    backend.expectOne(BACKEND + '/freeMovie/free').flush('down', { status: 500, statusText: 'Server Error' });
+    for (const path of ['/freeMovie/freeTopRated', '/freeMovie/freeUpcomming', '/recents/added', '/castcrew']) {
+      backend.expectOne(BACKEND + path).error(new ProgressEvent('error'));
+    }
+    await settle();
+
+    expect(headings()).toEqual(['Play Game']);
+    expect(localStorage.getItem('freeMovies')).toBeNull();
+    expect(reports).toEqual([]);
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+  });
+
+  it('cancels its requests and ends the indicator when removed before the answers arrive', async () => {
+    await show(true);
+    fixture.destroy();
+    await flushPromises();
+
+    const requests = backend.match(() => true);
+    expect(requests).toHaveLength(5);
+    expect(requests.every((request) => request.cancelled)).toBe(true);
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+  });
+
+  it('opens a film with its rail as the movie type and the segment "Free Movies"', async () => {
+    localStorage.setItem(
+      'freeMovies',
+      JSON.stringify({
+        upcommingBackdrop: [streamableMovie({ id: 44, backdrop_path: '/w.jpg', databaseType: 'Recently Added' })],
+        topMovies: [freeMovie({ id: 12, databaseType: 'Top Movies' })],
+      }),
+    );
+    await show(false);
+    const dataSharing = TestBed.inject(DataSharingService);
+    const router = TestBed.inject(Router);
+
+    (page().querySelectorAll('app-poster-rail')[1].querySelector('button') as HTMLElement).click();
+    await settle();
+    expect([dataSharing.getMovieType(), dataSharing.getSegmentType(), router.url]).toEqual([
+      'Top Movies',
+      'Free Movies',
+      '/tabs/movie-details/12',
+    ]);
+
+    (page().querySelector('app-banner-rail button') as HTMLElement).click();
+    await settle();
+    expect([dataSharing.getMovieType(), router.url]).toEqual(['Recently Added', '/tabs/movie-details/44']);
+
+    (page().querySelector('.rails__more') as HTMLElement).click();
+    await settle();
+    expect(router.url).toBe('/games-list');
+  });
+
+  it.each([
+    ['has films', [streamableMovie()], '/tabs/home/star-movie/Arun%20Pillai'],
+    ['has none', [], '/'],
+  ])("opens an actor's films only when the actor %s", async (_case, found, url) => {
+    localStorage.setItem('freeMovies', JSON.stringify({ topCast: [person({ name: 'Arun Pillai' })] }));
+    await show(false);
+
+    (page().querySelector('app-actor-rail button') as HTMLElement).click();
+    await settle();
+    await answer('/search/searchMovie/Arun%20Pillai', found);
+
+    expect(TestBed.inject(Router).url).toBe(url);
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+  });
+});

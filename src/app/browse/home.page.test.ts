@@ -1,0 +1,415 @@
+import { ChangeDetectionStrategy, Component, Injectable, OnInit, input, output } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  FakeAnalyticsAdapter,
+  FakeBiometricAdapter,
+  FakeBrowserAdapter,
+  FakeDeviceAdapter,
+  FakeLoadingController,
+  FakeNetworkAdapter,
+  FakeOverlay,
+  FakeOverlayController,
+  FakePushAdapter,
+  FakeToastController,
+  MemoryStorage,
+  apiResponse,
+  flushPromises,
+  provideFakeApp,
+  streamableMovie,
+  userRecord,
+} from '../../testing';
+import { BiometricCheck } from '../backend/records';
+import { SERVER_URL } from '../backend/server-url';
+import { QUIZ_URL } from '../config';
+import { DataSharingService } from '../services/data-sharing.service';
+import { FreeMoviesComponent } from './free-movies.component';
+import {
+  BIOMETRIC_CHECK_DELAY_MS,
+  BIOMETRIC_LOGIN_FAILED,
+  BIOMETRIC_NOT_SET_UP,
+  HomePage,
+  PUSH_PROMPT_DELAY_MS,
+} from './home.page';
+import { StreamableComponent } from './streamable.component';
+
+const BACKEND = 'http://backend.test';
+
+type ModalOptions = Parameters<ModalController['create']>[0];
+
+@Injectable()
+class FakeModalController extends FakeOverlayController<ModalOptions> {
+  protected override make(options: ModalOptions): FakeOverlay<ModalOptions> {
+    return new FakeOverlay(options, this);
+  }
+}
+
+/** What each segment body saw when it was created, oldest first. */
+const bodies: { kind: 'free' | 'streamable'; isLoad: boolean; body: FreeBody | StreamableBody }[] = [];
+
+@Component({ selector: 'app-free-movies', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
+class FreeBody implements OnInit {
+  readonly isLoad = input(false);
+  readonly freeSegmentEvent = output<boolean>();
+
+  ngOnInit(): void {
+    bodies.push({ kind: 'free', isLoad: this.isLoad(), body: this });
+  }
+}
+
+@Component({ selector: 'app-streamable', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
+class StreamableBody implements OnInit {
+  readonly isLoad = input(false);
+  readonly stremableSegmenEvent = output<boolean>();
+
+  ngOnInit(): void {
+    bodies.push({ kind: 'streamable', isLoad: this.isLoad(), body: this });
+  }
+}
+
+function loginEmailsCheck(loginEmails: string[], overrides: Partial<BiometricCheck> = {}): BiometricCheck {
+  return { showBiometric: true, email: loginEmails[0], loginEmails, forgotEmails: [], ...overrides };
+}
+
+describe('HomePage', () => {
+  let fixture: ComponentFixture<HomePage>;
+  let page: HomePage;
+  let backend: HttpTestingController;
+  let biometric: FakeBiometricAdapter;
+  let storage: MemoryStorage;
+  let modals: FakeModalController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    bodies.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeApp(),
+        { provide: SERVER_URL, useValue: BACKEND },
+        FakeModalController,
+        { provide: ModalController, useExisting: FakeModalController },
+      ],
+    });
+    TestBed.overrideComponent(HomePage, {
+      remove: { imports: [FreeMoviesComponent, StreamableComponent] },
+      add: { imports: [FreeBody, StreamableBody] },
+    });
+    backend = TestBed.inject(HttpTestingController);
+    biometric = TestBed.inject(FakeBiometricAdapter);
+    storage = TestBed.inject(MemoryStorage);
+    modals = TestBed.inject(FakeModalController);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const segmentControl = () => (fixture.nativeElement as HTMLElement).querySelector('ion-segment');
+  const shownBodies = () => bodies.map(({ kind, isLoad }) => `${kind} ${isLoad ? 'fetches' : 'cache'}`);
+  const quizzesOpened = () => TestBed.inject(FakeBrowserAdapter).openedUrls.filter((url) => url === QUIZ_URL).length;
+  const events = (name: string) => TestBed.inject(FakeAnalyticsAdapter).events.filter((event) => event.name === name);
+
+  async function settle(): Promise<void> {
+    await flushPromises();
+    fixture.detectChanges();
+    await flushPromises();
+  }
+
+  /** Creates the screen; `popular` answers its "/popular" check (left open when undefined). */
+  async function create(popular?: unknown[] | 'fail'): Promise<TestRequest> {
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+    const check = backend.expectOne(`${BACKEND}/popular`);
+    if (popular === 'fail') {
+      check.flush('down', { status: 500, statusText: 'Server Error' });
+    } else if (popular) {
+      check.flush(apiResponse(popular));
+    }
+    await settle();
+    return check;
+  }
+
+  async function enter(): Promise<void> {
+    page.ionViewDidEnter();
+    await settle();
+  }
+
+  async function leave(): Promise<void> {
+    page.ionViewWillLeave();
+    await settle();
+  }
+
+  async function pick(value: string): Promise<void> {
+    segmentControl()?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await settle();
+  }
+
+  async function report(kind: 'free' | 'streamable', value: boolean): Promise<void> {
+    const body = [...bodies].reverse().find((shown) => shown.kind === kind)?.body;
+    if (body instanceof FreeBody) {
+      body.freeSegmentEvent.emit(value);
+    } else if (body instanceof StreamableBody) {
+      body.stremableSegmenEvent.emit(value);
+    }
+    await settle();
+  }
+
+  /** The sheet's code is fetched when it is first needed, which takes longer than a round of promises. */
+  async function sheetShown(): Promise<FakeOverlay<ModalOptions>> {
+    await vi.waitFor(() => expect(modals.onScreen.length).toBe(1));
+    return modals.last;
+  }
+
+  async function elapse(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+  }
+
+  describe('creation', () => {
+    it('checks the connection, stores the device id and asks for push permission two seconds later', async () => {
+      await create([streamableMovie()]);
+      expect(TestBed.inject(FakeNetworkAdapter).script.getStatus.callCount).toBe(1);
+      expect(storage.entries.get('deviceId')).toBe('device-1');
+      expect(text()).toContain('Free Movies');
+      expect(text()).toContain('Streamable');
+      const picture = (fixture.nativeElement as HTMLElement).querySelector('img');
+      expect(picture?.getAttribute('src')).toBe('/assets/Images/app-header.png');
+      expect(picture?.getAttribute('alt')).toBe('error to load img');
+
+      const push = TestBed.inject(FakePushAdapter).script.promptForPermission;
+      await elapse(PUSH_PROMPT_DELAY_MS - 1);
+      expect(push.callCount).toBe(0);
+      await elapse(1);
+      expect(push.callCount).toBe(1);
+    });
+
+    it('a declined push prompt changes nothing on the screen', async () => {
+      TestBed.inject(FakePushAdapter).script.promptForPermission.resolves(false);
+      await create([streamableMovie()]);
+      await elapse(PUSH_PROMPT_DELAY_MS);
+      expect(segmentControl()).not.toBeNull();
+    });
+
+    it('destroyed early: cancels the "/popular" check and asks for no push permission', async () => {
+      const check = await create();
+      fixture.destroy();
+      await elapse(PUSH_PROMPT_DELAY_MS);
+      expect(check.cancelled).toBe(true);
+      expect(TestBed.inject(FakePushAdapter).script.promptForPermission.callCount).toBe(0);
+    });
+
+    it('no popular films: hides the control for good and keeps the free body', async () => {
+      await create([]);
+      expect(segmentControl()).toBeNull();
+      await leave();
+      await enter();
+      expect(segmentControl()).toBeNull();
+      expect(shownBodies()).toEqual(['free fetches']);
+    });
+
+    it('a failed "/popular" check leaves the control', async () => {
+      await create('fail');
+      expect(segmentControl()).not.toBeNull();
+    });
+  });
+
+  describe('segments', () => {
+    it('shows one body at a time, fetching on its first showing of a visit and restoring later', async () => {
+      await create([streamableMovie()]);
+      await pick('Streamable');
+      await pick('Free Movies');
+      await pick('Streamable');
+      expect(shownBodies()).toEqual(['free fetches', 'streamable fetches', 'free cache', 'streamable cache']);
+      expect(fixture.nativeElement.querySelectorAll('app-free-movies, app-streamable').length).toBe(1);
+      expect(TestBed.inject(DataSharingService).getSegmentType()).toBe('Streamable');
+      expect(events('SegmentChanged').map((event) => event.params['segment'])).toEqual([
+        'Streamable Movies',
+        'Free Movies',
+        'Streamable Movies',
+      ]);
+    });
+
+    it('opens the quiz on every second change of a visit; leaving restarts the count', async () => {
+      await create([streamableMovie()]);
+      await pick('Streamable');
+      expect(quizzesOpened()).toBe(0);
+      await pick('Free Movies');
+      expect(quizzesOpened()).toBe(1);
+      await pick('Streamable');
+      await pick('Free Movies');
+      expect(quizzesOpened()).toBe(2);
+
+      await pick('Streamable');
+      await leave();
+      await enter();
+      await pick('Free Movies');
+      expect(quizzesOpened()).toBe(2);
+    });
+
+    it('an empty free catalogue hides the control and shows the streamable body, which fetches', async () => {
+      await create([streamableMovie()]);
+      await report('free', true);
+      expect(segmentControl()).not.toBeNull();
+      await report('free', false);
+      expect(segmentControl()).toBeNull();
+      expect(shownBodies()).toEqual(['free fetches', 'streamable fetches']);
+    });
+
+    it('both catalogues empty: comes to rest on one body and says nothing is available', async () => {
+      await create([streamableMovie()]);
+      await report('free', false);
+      await report('streamable', false);
+      await elapse(1000);
+      expect(shownBodies()).toEqual(['free fetches', 'streamable fetches']);
+      expect(text()).toContain('No movies are available right now');
+      expect(segmentControl()).toBeNull();
+    });
+
+    it('both empty, found by the "/popular" check first: rests on the free body', async () => {
+      await create([]);
+      await report('free', false);
+      expect(shownBodies()).toEqual(['free fetches']);
+      expect(text()).toContain('No movies are available right now');
+    });
+  });
+
+  describe('biometric quick login', () => {
+    const checkUrl = `${BACKEND}/user/checkBiometric/device-1`;
+
+    /** Creates and enters the screen with nobody signed in, then lets the check's delay pass. */
+    async function enterSignedOut(check: BiometricCheck | null, code = 200): Promise<void> {
+      await create([streamableMovie()]);
+      await enter();
+      await elapse(BIOMETRIC_CHECK_DELAY_MS);
+      backend.expectOne(checkUrl).flush(apiResponse(check, { code }));
+      await settle();
+    }
+
+    it('with a signed-in user stored, makes no biometric check', async () => {
+      storage.entries.set('users', userRecord());
+      await create([streamableMovie()]);
+      await enter();
+      await elapse(BIOMETRIC_CHECK_DELAY_MS * 5);
+      backend.expectNone(checkUrl);
+    });
+
+    it('one login e-mail: signs in with the empty e-mail, stores the user and reports the login', async () => {
+      await enterSignedOut(loginEmailsCheck(['asha@example.test']));
+      expect(biometric.script.authenticate.lastArgs).toEqual([{ title: 'Log in', allowDeviceCredential: true }]);
+      expect(modals.created).toEqual([]);
+
+      backend.expectOne(`${BACKEND}/user/login/device-1/`).flush(apiResponse(userRecord()));
+      await settle();
+      expect(storage.entries.get('users')).toEqual(userRecord());
+      expect(localStorage.getItem('isMobileLogin')).toBe('false');
+      expect(TestBed.inject(FakeAnalyticsAdapter).userIds).toEqual(['asha@example.test']);
+      expect(events('Login').map((event) => event.params['method'])).toEqual(['Biometric']);
+      expect(TestBed.inject(Router).url).toBe('/tabs/home');
+      expect(TestBed.inject(FakeLoadingController).onScreen).toEqual([]);
+    });
+
+    it('two login e-mails: offers the sheet, and a tapped row signs in with that e-mail and closes it', async () => {
+      await enterSignedOut(loginEmailsCheck(['asha@example.test', 'ravi@example.test']));
+      const sheet = await sheetShown();
+      backend.expectNone(`${BACKEND}/user/login/device-1/`);
+      const props = sheet.options.componentProps as { emails: string[]; choose: (email: string) => void };
+      expect(props.emails).toEqual(['asha@example.test', 'ravi@example.test']);
+
+      props.choose('ravi@example.test');
+      props.choose('ravi@example.test');
+      await settle();
+      expect(sheet.onScreen).toBe(true);
+      backend.expectOne(`${BACKEND}/user/login/device-1/ravi%40example.test`).flush(apiResponse(userRecord()));
+      await settle();
+      expect(sheet.dismissed).toBe(true);
+      expect(TestBed.inject(Router).url).toBe('/tabs/home');
+    });
+
+    it('a sheet swiped away ends the attempt without a sign-in', async () => {
+      await enterSignedOut(loginEmailsCheck(['asha@example.test', 'ravi@example.test']));
+      await (await sheetShown()).dismiss(undefined, 'backdrop');
+      await settle();
+      backend.expectNone(() => true);
+      expect(TestBed.inject(Router).url).toBe('/');
+    });
+
+    it.each([
+      ['a reply without data', (request: TestRequest) => request.flush(apiResponse(null)), BIOMETRIC_NOT_SET_UP],
+      [
+        'a failed call',
+        (request: TestRequest) => request.flush('down', { status: 500, statusText: 'Server Error' }),
+        BIOMETRIC_LOGIN_FAILED,
+      ],
+    ])('%s: toasts, signs nobody in and stays on the screen', async (_name, answer, toast) => {
+      await enterSignedOut(loginEmailsCheck([]));
+      answer(backend.expectOne(`${BACKEND}/user/login/device-1/`));
+      await settle();
+      expect(TestBed.inject(FakeToastController).messages).toEqual([toast]);
+      expect(storage.entries.has('users')).toBe(false);
+      expect(events('Login')).toEqual([]);
+      expect(TestBed.inject(Router).url).toBe('/');
+      expect(TestBed.inject(FakeLoadingController).onScreen).toEqual([]);
+    });
+
+    it('a failed or cancelled prompt leads to the login screen', async () => {
+      biometric.script.authenticate.rejects(new Error('cancelled'));
+      await enterSignedOut(loginEmailsCheck(['asha@example.test']));
+      expect(TestBed.inject(Router).url).toBe('/login');
+      backend.expectNone(() => true);
+    });
+
+    it.each<[string, BiometricCheck | null, number, () => void]>([
+      ['a code other than 200', loginEmailsCheck(['a@example.test']), 404, () => undefined],
+      ['no data', null, 200, () => undefined],
+      ['showBiometric false', loginEmailsCheck(['a@example.test'], { showBiometric: false }), 200, () => undefined],
+      [
+        'no biometry on the device',
+        loginEmailsCheck(['a@example.test']),
+        200,
+        () => TestBed.inject(FakeBiometricAdapter).script.checkAvailable.resolves({ available: false }),
+      ],
+    ])('%s: ends quietly, without a prompt', async (_name, check, code, arrange) => {
+      arrange();
+      await enterSignedOut(check, code);
+      expect(biometric.script.authenticate.callCount).toBe(0);
+      expect(TestBed.inject(Router).url).toBe('/');
+      expect(TestBed.inject(FakeToastController).messages).toEqual([]);
+    });
+
+    it('leaving within the delay cancels the check', async () => {
+      await create([streamableMovie()]);
+      await enter();
+      await elapse(BIOMETRIC_CHECK_DELAY_MS - 1);
+      await leave();
+      await elapse(BIOMETRIC_CHECK_DELAY_MS);
+      backend.expectNone(checkUrl);
+    });
+
+    it('leaving while the check is on its way shows no prompt', async () => {
+      await create([streamableMovie()]);
+      await enter();
+      await elapse(BIOMETRIC_CHECK_DELAY_MS);
+      const check = backend.expectOne(checkUrl);
+      await leave();
+      check.flush(apiResponse(loginEmailsCheck(['asha@example.test'])));
+      await settle();
+      expect(biometric.script.authenticate.callCount).toBe(0);
+    });
+
+    it('reads the device id again on each entering and checks with it', async () => {
+      const device = TestBed.inject(FakeDeviceAdapter);
+      await create([streamableMovie()]);
+      device.script.getId.resolves('device-2');
+      await enter();
+      expect(storage.entries.get('deviceId')).toBe('device-2');
+      await elapse(BIOMETRIC_CHECK_DELAY_MS);
+      backend.expectOne(`${BACKEND}/user/checkBiometric/device-2`);
+    });
+  });
+});

@@ -1,0 +1,62 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { Movie } from '../backend/records';
+import { popularConfig } from '../config';
+import { CarouselDirective } from './carousel';
+import { PosterComponent } from './poster.component';
+import { thumbnailImage, tmdbImage } from './rails';
+
+/** One horizontal rail of portrait posters; laid out even while empty, then simply without slides. */
+@Component({
+  selector: 'app-poster-rail',
+  imports: [CarouselDirective, PosterComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <swiper-container class="rail" init="false" [appCarousel]="preset">
+      @for (film of films(); track $index) {
+        <swiper-slide class="rail__slide">
+          <button type="button" class="rail__tap" (click)="openFilm.emit(film)">
+            <app-poster class="rail__poster" [src]="imageOf(film)" [title]="film.title" />
+          </button>
+        </swiper-slide>
+      }
+    </swiper-container>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .rail__slide {
+      width: 110px;
+    }
+    .rail__tap {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .rail__poster {
+      --poster-height: 165px;
+      --poster-radius: 6px;
+    }
+    :host-context(.themed) .rail__poster {
+      --poster-background: #1e3a45;
+    }
+  `,
+})
+export class PosterRailComponent {
+  readonly films = input.required<readonly Movie[]>();
+  /** Free films' posters come from the backend's thumbnail store; every other poster from TMDB. */
+  readonly images = input<'thumbnail' | 'tmdb'>('tmdb');
+  readonly openFilm = output<Movie>();
+
+  protected readonly preset = popularConfig;
+
+  protected imageOf(film: Movie): string {
+    return this.images() === 'thumbnail' ? thumbnailImage(film.poster_path) : tmdbImage(film.poster_path);
+  }
+}

@@ -1,0 +1,63 @@
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NO_IMAGE, PosterComponent } from './poster.component';
+
+@Component({
+  imports: [PosterComponent],
+  template: `<app-poster [src]="src()" [title]="'River of Lamps'" [fallback]="fallback()" [caption]="caption()" />`,
+})
+class Host {
+  readonly src = signal('/thumbnail/river.png');
+  readonly fallback = signal(NO_IMAGE);
+  readonly caption = signal(true);
+}
+
+describe('PosterComponent', () => {
+  let fixture: ComponentFixture<Host>;
+
+  beforeEach(async () => {
+    fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+  });
+
+  const picture = () => fixture.nativeElement.querySelector('img') as HTMLImageElement;
+  const caption = () => fixture.nativeElement.querySelector('.poster__caption')?.textContent?.trim();
+  async function fail(): Promise<void> {
+    picture().dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+  }
+
+  it('loads lazily and keeps the title hidden while the picture shows', () => {
+    expect(picture().getAttribute('src')).toBe('/thumbnail/river.png');
+    expect(picture().getAttribute('loading')).toBe('lazy');
+    expect(picture().alt).toBe('River of Lamps');
+    expect(caption()).toBeUndefined();
+  });
+
+  it.each([
+    ['the film placeholder with the title', NO_IMAGE, true, 'River of Lamps'],
+    ['the artist placeholder without a caption', '/assets/Images/no-img-available-artist.png', false, undefined],
+  ])('a failed picture shows %s', async (_case, fallback, withCaption, shownCaption) => {
+    fixture.componentInstance.fallback.set(fallback);
+    fixture.componentInstance.caption.set(withCaption);
+    await fixture.whenStable();
+    await fail();
+
+    expect(picture().getAttribute('src')).toBe(fallback);
+    expect(caption()).toBe(shownCaption);
+
+    // A placeholder that fails too stays put instead of retrying without end.
+    await fail();
+    expect(picture().getAttribute('src')).toBe(fallback);
+  });
+
+  it('shows the placeholder at once for a film without a picture, and tries a new address afresh', async () => {
+    fixture.componentInstance.src.set('');
+    await fixture.whenStable();
+    expect([picture().getAttribute('src'), caption()]).toEqual([NO_IMAGE, 'River of Lamps']);
+
+    fixture.componentInstance.src.set('/thumbnail/salt.png');
+    await fixture.whenStable();
+    expect([picture().getAttribute('src'), caption()]).toEqual(['/thumbnail/salt.png', undefined]);
+  });
+});

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
+
+/** Shown in place of a film's poster that cannot be loaded. */
+export const NO_IMAGE = '/assets/Images/no-img-available.png';
+
+/**
+ * A picture of a rail or grid: loaded lazily, replaced by a fallback picture when it fails, and then captioned
+ * with its title on one line, since the fallback alone would not say which film the tile is. Its container sizes
+ * it through `--poster-height`, `--poster-radius` and `--poster-background`.
+ */
+@Component({
+  selector: 'app-poster',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'poster', '[class.poster--failed]': 'failed()' },
+  template: `
+    <img
+      class="poster__picture"
+      [src]="failed() ? fallback() : src()"
+      [alt]="title()"
+      loading="lazy"
+      (error)="showFallback()"
+    />
+    @if (failed() && caption()) {
+      <span class="poster__caption">{{ title() }}</span>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+    }
+    .poster__picture {
+      display: block;
+      width: 100%;
+      height: var(--poster-height, auto);
+      object-fit: cover;
+      border-radius: var(--poster-radius, 0);
+      background: var(--poster-background, transparent);
+    }
+    .poster__caption {
+      display: block;
+      overflow: hidden;
+      padding: 2px 4px 0;
+      font-size: 12px;
+      line-height: 16px;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+  `,
+})
+export class PosterComponent {
+  readonly src = input.required<string>();
+  /** The film's title (or the person's name): the picture's alternative text and the caption of a failure. */
+  readonly title = input('');
+  readonly fallback = input(NO_IMAGE);
+  /** Whether a failed picture reveals the title under the fallback. */
+  readonly caption = input(true);
+
+  /** A new address gets a fresh attempt; an empty one has nothing to load. */
+  protected readonly failed = linkedSignal({ source: this.src, computation: (src) => src === '' });
+
+  /** A fallback that fails too stays as it is: the error fires again and changes nothing. */
+  protected showFallback(): void {
+    this.failed.set(true);
+  }
+}

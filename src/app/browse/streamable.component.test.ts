@@ -1,0 +1,182 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { apiResponse, flushPromises, person, provideFakeApp, streamableMovie, userRecord } from '../../testing';
+import { Movie } from '../backend/records';
+import { SERVER_URL } from '../backend/server-url';
+import { COMMON, URLS } from '../config';
+import { GameQuizAdComponent } from '../games/game-quiz-ad.component';
+import { DataSharingService } from '../services/data-sharing.service';
+import { StorageService } from '../services/storage.service';
+import { UtilService } from '../services/util.service';
+import { GenersComponent } from './geners.component';
+import { StreamableComponent } from './streamable.component';
+
+const BACKEND = 'https://catalogue.example.test';
+
+@Component({ selector: 'app-geners', template: '' })
+class GenersStub {
+  readonly isFreeMovie = input(false);
+}
+
+@Component({ selector: 'app-game-quiz-ad', template: '' })
+class GameQuizAdStub {}
+
+const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movie[] =>
+  Array.from({ length: count }, (_, i) =>
+    streamableMovie({
+      id: `${prefix}${i}`,
+      title: `${prefix} ${i}`,
+      poster_path: `/${prefix}${i}.jpg`,
+      backdrop_path: `/${prefix}${i}-wide.jpg`,
+      ...fields,
+    }),
+  );
+const ids = (list: unknown) => (list as Movie[]).map((film) => film.id);
+
+describe('StreamableComponent', () => {
+  let backend: HttpTestingController;
+  let fixture: ComponentFixture<StreamableComponent>;
+  let reports: boolean[];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [provideFakeApp(), { provide: SERVER_URL, useValue: BACKEND }] });
+    TestBed.overrideComponent(StreamableComponent, {
+      remove: { imports: [GenersComponent, GameQuizAdComponent] },
+      add: { imports: [GenersStub, GameQuizAdStub] },
+    });
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  async function settle(): Promise<void> {
+    await flushPromises();
+    await fixture.whenStable();
+  }
+
+  async function show(isLoad: boolean): Promise<void> {
+    fixture = TestBed.createComponent(StreamableComponent);
+    fixture.componentRef.setInput('isLoad', isLoad);
+    reports = [];
+    fixture.componentInstance.stremableSegmenEvent.subscribe((report) => reports.push(report));
+    fixture.detectChanges();
+    await settle();
+  }
+
+  async function answer(path: string, data: unknown): Promise<void> {
+    backend.expectOne(BACKEND + path).flush(apiResponse(data));
+    await settle();
+  }
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  const headings = () => Array.from(page().querySelectorAll('.rails__heading'), (h) => h.textContent?.trim());
+  const cached = () => JSON.parse(localStorage.getItem('streamableMovies') ?? 'null') as Record<string, unknown>;
+  const lang = COMMON.app_langauge;
+
+  it('fetches every list at once, applies the limits and caches what it shows', async () => {
+    await TestBed.inject(StorageService).store('users', userRecord({ id: 7 }));
+    await show(true);
+
+    await answer('/recents', films('r', 4, { vote_average: 6 }));
+    await answer('/upcommingmovies', films('u', 5, { vote_average: 0 }));
+    await answer('/popular', films('p', 80));
+    await answer('/topratedmovies', [
+      ...films('t', 14, { vote_average: 9.5 }),
+      ...films('low', 3, { vote_average: 9.4 }),
+    ]);
+    await answer('/popular/treanding', films('y', 2));
+    await answer('/castcrew', [
+      person({ profile_path: '/a.jpg' }),
+      person({ profile_path: '/a.jpg', name: 'Mira Sen' }),
+    ]);
+    await answer('/classic', films('c', 1));
+    await answer('/user/userdata/7', userRecord({ id: 7, stremable_genres: '35,18' }));
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+    await answer('/popular/18', films('g', 1));
+    await answer('/popular/35', films('g', 1));
+
+    expect(headings()).toEqual([
+      `${lang} Most Popular`,
+      `Top Ten ${lang} Movies`,
+      'Play Game',
+      'Movies of The Year',
+      `${lang} Movies of Top Artist`,
+      'Upcoming Movies',
+      'Recommended Movies',
+      'Classic Movies',
+      'Recently Added',
+    ]);
+    const rails = page().querySelectorAll('app-poster-rail');
+    expect(rails[0].querySelectorAll('img')).toHaveLength(50);
+    expect(rails[0].querySelector('img')?.getAttribute('src')).toBe(`${URLS.tmdb_imgUrl}/p0.jpg`);
+    expect(rails[1].querySelectorAll('img')).toHaveLength(10);
+    const banner = Array.from(page().querySelectorAll('app-banner-rail img'), (img) => img.getAttribute('src'));
+    expect(banner).toEqual(
+      ['/r3', '/r2', '/r1', '/r0', '/u0', '/u1'].map((path) => `${URLS.tmdb_imgUrl}${path}-wide.jpg`),
+    );
+    expect(page().querySelector('.landscape img')?.getAttribute('src')).toBe(`${URLS.tmdb_imgUrl}/u0-wide.jpg`);
+    expect(page().querySelector('app-actor-rail .actor__name')?.textContent?.trim()).toBe('Mira Sen');
+
+    const record = cached();
+    expect(ids(record['popularMovieData'])).toHaveLength(50);
+    expect(ids(record['topRatedMovies'])).toEqual(ids(films('t', 10)));
+    expect(ids(record['recentMovieData'])).toEqual(['r3', 'r2', 'r1', 'r0']);
+    expect(record['upcommingBackdrop']).toHaveLength(9);
+    expect(ids(record['recommandedMovie'])).toEqual(['g0', 'g0']);
+    expect(Object.keys(record)).toHaveLength(9);
+    expect(reports).toEqual([]);
+  });
+
+  it('restores every rail from the cache without a request', async () => {
+    localStorage.setItem(
+      'streamableMovies',
+      JSON.stringify({ classic: films('c', 2), upcommingBackdrop: films('b', 9), treandingMovieData: 'broken' }),
+    );
+    await show(false);
+
+    expect(headings()).toEqual(['Play Game', 'Classic Movies']);
+    expect(page().querySelectorAll('app-banner-rail img')).toHaveLength(6);
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+    expect(reports).toEqual([]);
+  });
+
+  it('reports an empty catalogue once', async () => {
+    await show(true);
+    await answer('/popular', []);
+
+    expect(reports).toEqual([false]);
+    expect(cached()).toEqual({ popularMovieData: [] });
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+    fixture.destroy();
+    expect(backend.match(() => true).every((request) => request.cancelled)).toBe(true);
+  });
+
+  it('opens every film as "Streamable" in the segment "Streamable", and a film without id not at all', async () => {
+    localStorage.setItem(
+      'streamableMovies',
+      JSON.stringify({ upcommingMovieData: films('u', 1), recentMovieData: [{ title: 'No id' }, ...films('r', 1)] }),
+    );
+    await show(false);
+    const dataSharing = TestBed.inject(DataSharingService);
+    const router = TestBed.inject(Router);
+
+    (page().querySelector('.landscape button') as HTMLElement).click();
+    await settle();
+    expect([dataSharing.getSegmentType(), dataSharing.getMovieType(), router.url]).toEqual([
+      'Streamable',
+      'Streamable',
+      '/tabs/movie-details/u0',
+    ]);
+
+    const recent = Array.from(page().querySelectorAll('app-poster-rail')).at(-1)?.querySelectorAll('button') ?? [];
+    (recent[0] as HTMLElement).click();
+    await settle();
+    expect(router.url).toBe('/tabs/movie-details/u0');
+    (recent[1] as HTMLElement).click();
+    await settle();
+    expect(router.url).toBe('/tabs/movie-details/r0');
+  });
+});
