@@ -1,33 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { GameAd } from '../../src/app/backend/records';
 
-export const GAME_CATALOGUE_IDS = {
-  Kannada: '1101',
-  Hindi: '1102',
-  Tamil: '1103',
-  Telugu: '1104',
-  Malayalam: '1105',
-  Marathi: '1106',
-  Bengali: '1107',
-  Gujarati: '1108',
-  Punjabi: '1109',
-  Odia: '1110',
-  Assamese: '1111',
-  Bhojpuri: '1112',
-  Urdu: '1113',
-  English: '1114',
-  Tulu: '1115',
-  Konkani: '1116',
-  Haryanvi: '1117',
-  Rajasthani: '1118',
-  Nepali: '1119',
-  Sindhi: '1120',
-  Sanskrit: '1121',
-  Devotional: '1122',
-  Kids: '1123',
-  Comedy: '1124',
-  Classics: '1125',
-} as const satisfies Record<string, string>;
+// The app's own table, so that the backend serves games under exactly the ids the app asks for.
+export { GAME_CATALOGUE_IDS } from '../../src/app/games/game-catalogue-ids';
 
 interface GameRow {
   id: number;

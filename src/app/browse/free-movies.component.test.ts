@@ -1,6 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Component, input } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import {
   FakeLoadingController,
@@ -8,30 +6,16 @@ import {
   flushPromises,
   freeMovie,
   person,
-  provideFakeApp,
   streamableMovie,
   userRecord,
 } from '../../testing';
 import { Movie, Person } from '../backend/records';
-import { SERVER_URL } from '../backend/server-url';
 import { COMMON, URLS } from '../config';
-import { GameQuizAdComponent } from '../games/game-quiz-ad.component';
 import { DataSharingService } from '../services/data-sharing.service';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 import { FreeMoviesComponent } from './free-movies.component';
-import { GenersComponent } from './geners.component';
-
-const BACKEND = 'https://catalogue.example.test';
-
-// The genre tiles and game covers load lists of their own; they are someone else's rails.
-@Component({ selector: 'app-geners', template: '' })
-class GenersStub {
-  readonly isFreeMovie = input(false);
-}
-
-@Component({ selector: 'app-game-quiz-ad', template: '' })
-class GameQuizAdStub {}
+import { BACKEND, railsHarness } from './rails-test-harness';
 
 const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movie[] =>
   Array.from({ length: count }, (_, i) =>
@@ -39,50 +23,20 @@ const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movi
   );
 
 describe('FreeMoviesComponent', () => {
-  let backend: HttpTestingController;
-  let fixture: ComponentFixture<FreeMoviesComponent>;
-  let reports: boolean[];
+  const harness = railsHarness(FreeMoviesComponent, 'freeMovies', (body) => body.freeSegmentEvent);
+  const { settle, show, answer, page, headings, cached } = harness;
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideFakeApp(), { provide: SERVER_URL, useValue: BACKEND }] });
-    TestBed.overrideComponent(FreeMoviesComponent, {
-      remove: { imports: [GenersComponent, GameQuizAdComponent] },
-      add: { imports: [GenersStub, GameQuizAdStub] },
-    });
-    backend = TestBed.inject(HttpTestingController);
+    harness.setUp();
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => harness.backend.verify());
 
-  async function settle(): Promise<void> {
-    await flushPromises();
-    await fixture.whenStable();
-  }
-
-  async function show(isLoad: boolean): Promise<void> {
-    fixture = TestBed.createComponent(FreeMoviesComponent);
-    fixture.componentRef.setInput('isLoad', isLoad);
-    reports = [];
-    fixture.componentInstance.freeSegmentEvent.subscribe((report) => reports.push(report));
-    fixture.detectChanges();
-    await settle();
-  }
-
-  async function answer(path: string, data: unknown): Promise<TestRequest> {
-    const request = backend.expectOne(BACKEND + path);
-    request.flush(apiResponse(data));
-    await settle();
-    return request;
-  }
-
-  const page = () => fixture.nativeElement as HTMLElement;
-  const headings = () => Array.from(page().querySelectorAll('.rails__heading'), (h) => h.textContent?.trim());
   const sources = (rail: number) =>
     Array.from(page().querySelectorAll('app-poster-rail')[rail].querySelectorAll('img'), (img) =>
       img.getAttribute('src'),
     );
-  const cached = () => JSON.parse(localStorage.getItem('freeMovies') ?? 'null') as Record<string, unknown>;
   const lang = COMMON.app_langauge;
 
   it('fetches every list at once, shows the rails in order and caches each answer', async () => {
@@ -148,7 +102,7 @@ describe('FreeMoviesComponent', () => {
     expect((record['recommandedMovie'] as Movie[]).map((film) => film.databaseType)).toEqual(
       Array(3).fill('Recommanded Movie'),
     );
-    expect(reports).toEqual([]);
+    expect(harness.reports).toEqual([]);
   });
 
   it('restores the rails from the cache without a request, showing only the rails it holds', async () => {
@@ -158,7 +112,7 @@ describe('FreeMoviesComponent', () => {
     expect(headings()).toEqual(['Play Game', `${lang} Movies of Top Artist`]);
     expect(page().querySelector('app-actor-rail .actor__name')?.textContent?.trim()).toBe('Mira Sen');
     expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
-    expect(reports).toEqual([]);
+    expect(harness.reports).toEqual([]);
   });
 
   it.each([
@@ -173,7 +127,7 @@ describe('FreeMoviesComponent', () => {
 
     await answer('/castcrew', [person()]);
     expect(cached()).toEqual({ topCast: [person()] });
-    const rest = backend.match(() => true);
+    const rest = harness.backend.match(() => true);
     expect(rest.map((request) => request.request.url).sort()).toEqual(
       ['/freeMovie/free', '/freeMovie/freeTopRated', '/freeMovie/freeUpcomming', '/recents/added'].map(
         (path) => BACKEND + path,
@@ -194,45 +148,45 @@ describe('FreeMoviesComponent', () => {
     await answer('/castcrew', [person({ name: 'New Star' })]);
 
     expect(cached()).toEqual({ topCast: [person({ name: 'New Star' })], recommandedMovie: old.recommandedMovie });
-    backend.match(() => true).forEach((request) => request.flush(apiResponse([])));
+    harness.backend.match(() => true).forEach((request) => request.flush(apiResponse([])));
   });
 
   it('reports an empty catalogue once, hands the segment to "Streamable" and ends the indicator', async () => {
     await show(true);
     await answer('/freeMovie/free', []);
 
-    expect(reports).toEqual([false]);
+    expect(harness.reports).toEqual([false]);
     expect(TestBed.inject(DataSharingService).getSegmentType()).toBe('Streamable');
     expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
     expect(cached()).toEqual({ popularMovieData: [] });
 
     // The home screen then removes the body: what is still on its way is cancelled.
-    const outstanding = backend.match(() => true);
-    fixture.destroy();
+    const outstanding = harness.backend.match(() => true);
+    harness.fixture.destroy();
     expect(outstanding.every((request) => request.cancelled)).toBe(true);
-    expect(reports).toEqual([false]);
+    expect(harness.reports).toEqual([false]);
   });
 
   it('leaves a failed rail empty, caches nothing for it and still ends the indicator', async () => {
     await show(true);
-    backend.expectOne(BACKEND + '/freeMovie/free').flush('down', { status: 500, statusText: 'Server Error' });
+    harness.backend.expectOne(BACKEND + '/freeMovie/free').flush('down', { status: 500, statusText: 'Server Error' });
     for (const path of ['/freeMovie/freeTopRated', '/freeMovie/freeUpcomming', '/recents/added', '/castcrew']) {
-      backend.expectOne(BACKEND + path).error(new ProgressEvent('error'));
+      harness.backend.expectOne(BACKEND + path).error(new ProgressEvent('error'));
     }
     await settle();
 
     expect(headings()).toEqual(['Play Game']);
     expect(localStorage.getItem('freeMovies')).toBeNull();
-    expect(reports).toEqual([]);
+    expect(harness.reports).toEqual([]);
     expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
   });
 
   it('cancels its requests and ends the indicator when removed before the answers arrive', async () => {
     await show(true);
-    fixture.destroy();
+    harness.fixture.destroy();
     await flushPromises();
 
-    const requests = backend.match(() => true);
+    const requests = harness.backend.match(() => true);
     expect(requests).toHaveLength(5);
     expect(requests.every((request) => request.cancelled)).toBe(true);
     expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);

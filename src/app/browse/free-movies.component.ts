@@ -1,19 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
-import { EMPTY, Observable, catchError, defer, finalize, merge, switchMap, tap } from 'rxjs';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
 import { MoviesService } from '../backend/movies.service';
-import { ApiResponse, Movie, Person, UserRecord } from '../backend/records';
-import { UserService } from '../backend/user.service';
+import { Movie, Person } from '../backend/records';
 import { COMMON } from '../config';
-import { GameQuizAdComponent } from '../games/game-quiz-ad.component';
 import { DataSharingService } from '../services/data-sharing.service';
-import { LocalStore } from '../services/local-store';
-import { StorageService } from '../services/storage.service';
-import { UtilService } from '../services/util.service';
 import { ActorRailComponent } from './actor-rail.component';
 import { BannerRailComponent } from './banner-rail.component';
 import { registerCarousel } from './carousel';
@@ -27,10 +16,12 @@ import {
   freeTopRail,
   freeUpcomingRail,
 } from './free-rails';
+import { GamesRowComponent } from './games-row.component';
 import { GenersComponent } from './geners.component';
 import { PosterRailComponent } from './poster-rail.component';
-import { RailCache, StoredRails, cachedList } from './rail-cache';
-import { THEMED_EDITION, canOpen, listOf, splitGenres, topCastOf } from './rails';
+import { StoredRails, cachedList } from './rail-cache';
+import { THEMED_EDITION, topCastOf } from './rails';
+import { SegmentRails } from './segment-rails';
 
 /**
  * The body of the home screen's "Free Movies" segment: rails of films that play in full in the app. On its first
@@ -38,14 +29,7 @@ import { THEMED_EDITION, canOpen, listOf, splitGenres, topCastOf } from './rails
  */
 @Component({
   selector: 'app-free-movies',
-  imports: [
-    IonIcon,
-    BannerRailComponent,
-    PosterRailComponent,
-    ActorRailComponent,
-    GenersComponent,
-    GameQuizAdComponent,
-  ],
+  imports: [BannerRailComponent, PosterRailComponent, ActorRailComponent, GenersComponent, GamesRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './free-movies.component.html',
   styleUrl: './rails.scss',
@@ -53,13 +37,9 @@ import { THEMED_EDITION, canOpen, listOf, splitGenres, topCastOf } from './rails
 })
 export class FreeMoviesComponent implements OnInit {
   private readonly movies = inject(MoviesService);
-  private readonly users = inject(UserService);
-  private readonly storage = inject(StorageService);
   private readonly dataSharing = inject(DataSharingService);
-  private readonly util = inject(UtilService);
-  private readonly nav = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly cache = new RailCache<FreeRails>(inject(LocalStore), 'freeMovies');
+  private readonly rails = new SegmentRails<FreeRails>('freeMovies');
+  private readonly cache = this.rails.cache;
 
   /** True asks for a fresh fetch even when the cache holds the rails. */
   readonly isLoad = input(false);
@@ -78,40 +58,20 @@ export class FreeMoviesComponent implements OnInit {
   protected readonly themed = THEMED_EDITION;
   protected readonly movieTypes = FREE_MOVIE_TYPES;
 
-  /** Whether this body still holds the loading indicator it put up. */
-  private loaderHeld = false;
-
   constructor() {
     registerCarousel();
-    addIcons({ chevronForward });
   }
 
   ngOnInit(): void {
-    this.start();
+    this.rails.start(
+      this.isLoad(),
+      (cached) => this.restoreRails(cached),
+      () => this.fetchRails(),
+    );
   }
 
   protected openMovie(film: Movie, movieType: string): void {
-    if (!canOpen(film)) {
-      return;
-    }
-    this.dataSharing.setMovieType(film.databaseType ?? movieType);
-    this.dataSharing.setSegmentType('Free Movies');
-    this.nav
-      .navigateForward(['tabs/movie-details', film.id])
-      .catch((error: unknown) => console.log('Movie details not opened', error));
-  }
-
-  protected openGames(): void {
-    this.nav.navigateForward('/games-list').catch((error: unknown) => console.log('Games list not opened', error));
-  }
-
-  private start(): void {
-    const cached = this.cache.read();
-    if (this.isLoad() || cached === null) {
-      this.fetchRails();
-    } else {
-      this.restoreRails(cached);
-    }
+    this.rails.openMovie(film, 'Free Movies', film.databaseType ?? movieType);
   }
 
   private restoreRails(cached: StoredRails<FreeRails>): void {
@@ -124,36 +84,19 @@ export class FreeMoviesComponent implements OnInit {
     this.recent.set(cachedList(cached, 'recent'));
   }
 
-  /** All lists at once; each rail fills, and is cached, as its own answer arrives. */
   private fetchRails(): void {
-    this.loaderHeld = true;
-    void this.util.loading();
-    merge(
-      this.load('Free popular films', this.movies.getFreeMovies(), (films) => this.showPopular(films)),
-      this.load('Free top films', this.movies.getFreeTop(), (films) => this.showTop(films)),
-      this.load('Free upcoming films', this.movies.getFreeupcomming(), (films) => this.showUpcoming(films)),
-      this.load('Recently added films', this.movies.freeRecentMovies(), (films) => this.showRecent(films)),
-      this.load('Top actors', this.movies.getTopActors(), (people) => this.showTopCast(people)),
-      this.loadUserGenres(),
-    )
-      .pipe(
-        finalize(() => this.releaseLoader()),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
-    // The rails fill as their answers arrive; the indicator only covers starting the loads.
-    this.releaseLoader();
-  }
-
-  /** A failed list is only logged: its rail keeps what it shows and the cache what it holds. */
-  private load<T>(what: string, request: Observable<ApiResponse<T[]>>, show: (list: T[]) => void): Observable<unknown> {
-    return request.pipe(
-      tap((response) => show(listOf(response))),
-      catchError((error: unknown) => {
-        console.log(`${what} not loaded`, error);
-        return EMPTY;
+    this.rails.fetchAll([
+      this.rails.load('Free popular films', this.movies.getFreeMovies(), (films) => this.showPopular(films)),
+      this.rails.load('Free top films', this.movies.getFreeTop(), (films) => this.showTop(films)),
+      this.rails.load('Free upcoming films', this.movies.getFreeupcomming(), (films) => this.showUpcoming(films)),
+      this.rails.load('Recently added films', this.movies.freeRecentMovies(), (films) => this.showRecent(films)),
+      this.rails.load('Top actors', this.movies.getTopActors(), (people) => this.showTopCast(people)),
+      // Recommendations need the user's free genres.
+      this.rails.userGenres('free_genres', (genreName) => {
+        this.cache.update({ genreName });
+        this.loadRecommendations(genreName);
       }),
-    );
+    ]);
   }
 
   private showPopular(films: Movie[]): void {
@@ -163,7 +106,7 @@ export class FreeMoviesComponent implements OnInit {
     if (films.length === 0) {
       this.freeSegmentEvent.emit(false);
       this.dataSharing.setSegmentType('Streamable');
-      this.releaseLoader();
+      this.rails.releaseLoader();
     }
   }
 
@@ -193,44 +136,19 @@ export class FreeMoviesComponent implements OnInit {
     this.cache.update({ topCast });
   }
 
-  /** Recommendations need the user's free genres, which only the signed-in user's details hold. */
-  private loadUserGenres(): Observable<unknown> {
-    return defer(() => this.storage.get('users')).pipe(
-      switchMap((user: UserRecord | null) => (user ? this.users.getUserDetailsById(user.id) : EMPTY)),
-      tap((response) => {
-        const genreName = splitGenres(response?.data?.free_genres);
-        this.cache.update({ genreName });
-        this.loadRecommendations(genreName);
-      }),
-      catchError((error: unknown) => {
-        console.log('User genres not loaded', error);
-        return EMPTY;
-      }),
-    );
-  }
-
   private loadRecommendations(genres: string[]): void {
-    merge(
-      ...genres.map((genre) =>
-        this.load(`Free recommendations for ${genre}`, this.movies.getFreeMovieRecommandations(genre), (films) =>
+    this.rails.follow(
+      genres.map((genre) =>
+        this.rails.load(`Free recommendations for ${genre}`, this.movies.getFreeMovieRecommandations(genre), (films) =>
           this.addRecommendations(films),
         ),
       ),
-    )
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe();
+    );
   }
 
   private addRecommendations(films: Movie[]): void {
     const recommandedMovie = appendRecommendations(this.recommandedMovie(), films);
     this.recommandedMovie.set(recommandedMovie);
     this.cache.update({ recommandedMovie });
-  }
-
-  private releaseLoader(): void {
-    if (this.loaderHeld) {
-      this.loaderHeld = false;
-      void this.util.dismissLoader();
-    }
   }
 }

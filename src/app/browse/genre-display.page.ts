@@ -1,35 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { concatMap, finalize, map } from 'rxjs';
 import { MoviesService } from '../backend/movies.service';
-import { Movie, MovieId } from '../backend/records';
+import { Movie } from '../backend/records';
 import { URLS } from '../config';
 import { AdmobService } from '../services/admob.service';
 import { DataSharingService } from '../services/data-sharing.service';
 import { UtilService } from '../services/util.service';
 import { filmsOf, filterFreeByGenre, filterStreamableByGenre, streamableGenrePosters, tagMovies } from './genre-lists';
-import { PosterComponent } from './poster.component';
-
-interface GenrePoster {
-  id: MovieId;
-  title: string;
-  src: string;
-  /** Free films only: the list the film was loaded for. */
-  databaseType?: string;
-}
+import { GridPoster, POSTER_GRID_IMPORTS, PosterGrid } from './poster-grid';
 
 /**
  * The films of one genre, in the segment the user is browsing: free films from the three free lists (normally
@@ -37,41 +16,32 @@ interface GenrePoster {
  */
 @Component({
   selector: 'app-genre-display',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    PosterComponent,
-  ],
+  imports: POSTER_GRID_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './genre-display.page.html',
-  styleUrl: './genre-display.page.scss',
+  templateUrl: './poster-grid.page.html',
+  styleUrl: './poster-grid.page.scss',
 })
 export class GenreDisplayPage implements OnInit {
   private readonly movies = inject(MoviesService);
   private readonly dataSharing = inject(DataSharingService);
   private readonly util = inject(UtilService);
   private readonly admob = inject(AdmobService);
-  private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly grid = new PosterGrid();
 
   /** Route parameter: the genre's name. */
   readonly genre = input('');
+  protected readonly heading = this.genre;
+  protected readonly centeredTitle = false;
 
   private readonly isFree = signal(true);
   private readonly finalResult = signal<Movie[]>([]);
   private readonly newArr = signal<Movie[]>([]);
   /** Until the films are in, an empty grid means "not yet", not "none". */
-  protected readonly settled = signal(false);
+  private readonly settled = signal(false);
+  protected readonly noDataShown = this.settled.asReadonly();
 
-  protected readonly posters = computed<GenrePoster[]>(() =>
+  protected readonly posters = computed<GridPoster[]>(() =>
     this.isFree()
       ? this.finalResult().map((film) => ({
           id: film.id,
@@ -86,10 +56,6 @@ export class GenreDisplayPage implements OnInit {
         })),
   );
 
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
-
   ngOnInit(): void {
     if (this.dataSharing.getSegmentType() === 'Free Movies') {
       this.loadFreeMovies();
@@ -100,19 +66,6 @@ export class GenreDisplayPage implements OnInit {
 
   ionViewDidLeave(): void {
     this.admob.hideBanner();
-  }
-
-  protected goHome(): void {
-    this.nav.navigateBack('/tabs/home').catch((error: unknown) => console.log('Home not opened', error));
-  }
-
-  protected openMovie(poster: GenrePoster): void {
-    if (poster.databaseType !== undefined) {
-      this.dataSharing.setMovieType(poster.databaseType);
-    }
-    this.nav
-      .navigateForward(['tabs/movie-details', poster.id])
-      .catch((error: unknown) => console.log('Movie details not opened', error));
   }
 
   private loadFreeMovies(): void {

@@ -23,6 +23,8 @@ import { thumbnailImage, tmdbImage } from './rails';
     </swiper-container>
   `,
   styles: `
+    @use 'poster-tile';
+
     :host {
       display: block;
     }
@@ -30,14 +32,7 @@ import { thumbnailImage, tmdbImage } from './rails';
       width: 110px;
     }
     .rail__tap {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      color: inherit;
-      text-align: left;
-      cursor: pointer;
+      @include poster-tile.tap;
     }
     .rail__poster {
       --poster-height: 165px;

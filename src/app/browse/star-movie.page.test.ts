@@ -81,6 +81,7 @@ describe('StarMoviePage', () => {
 
     loaderGone();
     expect(posterSources()).toEqual([]);
+    expect(page().querySelector('.no-data')).toBeNull();
     expect(TestBed.inject(FakeToastController).messages).toEqual([]);
   });
 });

@@ -1,27 +1,13 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { Component, input } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { apiResponse, flushPromises, person, provideFakeApp, streamableMovie, userRecord } from '../../testing';
+import { person, streamableMovie, userRecord } from '../../testing';
 import { Movie } from '../backend/records';
-import { SERVER_URL } from '../backend/server-url';
 import { COMMON, URLS } from '../config';
-import { GameQuizAdComponent } from '../games/game-quiz-ad.component';
 import { DataSharingService } from '../services/data-sharing.service';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
-import { GenersComponent } from './geners.component';
+import { railsHarness } from './rails-test-harness';
 import { StreamableComponent } from './streamable.component';
-
-const BACKEND = 'https://catalogue.example.test';
-
-@Component({ selector: 'app-geners', template: '' })
-class GenersStub {
-  readonly isFreeMovie = input(false);
-}
-
-@Component({ selector: 'app-game-quiz-ad', template: '' })
-class GameQuizAdStub {}
 
 const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movie[] =>
   Array.from({ length: count }, (_, i) =>
@@ -36,44 +22,16 @@ const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movi
 const ids = (list: unknown) => (list as Movie[]).map((film) => film.id);
 
 describe('StreamableComponent', () => {
-  let backend: HttpTestingController;
-  let fixture: ComponentFixture<StreamableComponent>;
-  let reports: boolean[];
+  const harness = railsHarness(StreamableComponent, 'streamableMovies', (body) => body.stremableSegmenEvent);
+  const { settle, show, answer, page, headings, cached } = harness;
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideFakeApp(), { provide: SERVER_URL, useValue: BACKEND }] });
-    TestBed.overrideComponent(StreamableComponent, {
-      remove: { imports: [GenersComponent, GameQuizAdComponent] },
-      add: { imports: [GenersStub, GameQuizAdStub] },
-    });
-    backend = TestBed.inject(HttpTestingController);
+    harness.setUp();
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => harness.backend.verify());
 
-  async function settle(): Promise<void> {
-    await flushPromises();
-    await fixture.whenStable();
-  }
-
-  async function show(isLoad: boolean): Promise<void> {
-    fixture = TestBed.createComponent(StreamableComponent);
-    fixture.componentRef.setInput('isLoad', isLoad);
-    reports = [];
-    fixture.componentInstance.stremableSegmenEvent.subscribe((report) => reports.push(report));
-    fixture.detectChanges();
-    await settle();
-  }
-
-  async function answer(path: string, data: unknown): Promise<void> {
-    backend.expectOne(BACKEND + path).flush(apiResponse(data));
-    await settle();
-  }
-
-  const page = () => fixture.nativeElement as HTMLElement;
-  const headings = () => Array.from(page().querySelectorAll('.rails__heading'), (h) => h.textContent?.trim());
-  const cached = () => JSON.parse(localStorage.getItem('streamableMovies') ?? 'null') as Record<string, unknown>;
   const lang = COMMON.app_langauge;
 
   it('fetches every list at once, applies the limits and caches what it shows', async () => {
@@ -127,7 +85,7 @@ describe('StreamableComponent', () => {
     expect(record['upcommingBackdrop']).toHaveLength(9);
     expect(ids(record['recommandedMovie'])).toEqual(['g0', 'g0']);
     expect(Object.keys(record)).toHaveLength(9);
-    expect(reports).toEqual([]);
+    expect(harness.reports).toEqual([]);
   });
 
   it('restores every rail from the cache without a request', async () => {
@@ -140,18 +98,18 @@ describe('StreamableComponent', () => {
     expect(headings()).toEqual(['Play Game', 'Classic Movies']);
     expect(page().querySelectorAll('app-banner-rail img')).toHaveLength(6);
     expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
-    expect(reports).toEqual([]);
+    expect(harness.reports).toEqual([]);
   });
 
   it('reports an empty catalogue once', async () => {
     await show(true);
     await answer('/popular', []);
 
-    expect(reports).toEqual([false]);
+    expect(harness.reports).toEqual([false]);
     expect(cached()).toEqual({ popularMovieData: [] });
     expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
-    fixture.destroy();
-    expect(backend.match(() => true).every((request) => request.cancelled)).toBe(true);
+    harness.fixture.destroy();
+    expect(harness.backend.match(() => true).every((request) => request.cancelled)).toBe(true);
   });
 
   it('opens every film as "Streamable" in the segment "Streamable", and a film without id not at all', async () => {

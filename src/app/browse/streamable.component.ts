@@ -2,7 +2,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
   inject,
@@ -10,29 +9,19 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
-import { EMPTY, Observable, catchError, defer, finalize, merge, switchMap, tap } from 'rxjs';
 import { MoviesService } from '../backend/movies.service';
-import { ApiResponse, Movie, Person, UserRecord } from '../backend/records';
-import { UserService } from '../backend/user.service';
+import { Movie, Person } from '../backend/records';
 import { COMMON, upcommingConfig } from '../config';
-import { GameQuizAdComponent } from '../games/game-quiz-ad.component';
-import { DataSharingService } from '../services/data-sharing.service';
-import { LocalStore } from '../services/local-store';
-import { StorageService } from '../services/storage.service';
-import { UtilService } from '../services/util.service';
 import { ActorRailComponent } from './actor-rail.component';
 import { BannerRailComponent } from './banner-rail.component';
 import { CarouselDirective, registerCarousel } from './carousel';
+import { GamesRowComponent } from './games-row.component';
 import { GenersComponent } from './geners.component';
 import { PosterRailComponent } from './poster-rail.component';
 import { PosterComponent } from './poster.component';
-import { RailCache, StoredRails, cachedList } from './rail-cache';
-import { THEMED_EDITION, canOpen, listOf, splitGenres, tmdbImage, topCastOf } from './rails';
+import { StoredRails, cachedList } from './rail-cache';
+import { THEMED_EDITION, tmdbImage, topCastOf } from './rails';
+import { SegmentRails } from './segment-rails';
 import {
   StreamableRails,
   appendStreamableRecommendations,
@@ -54,14 +43,13 @@ export const NO_LANDSCAPE_IMAGE = '/assets/Images/no-img-available-landscape.png
 @Component({
   selector: 'app-streamable',
   imports: [
-    IonIcon,
     CarouselDirective,
     PosterComponent,
     BannerRailComponent,
     PosterRailComponent,
     ActorRailComponent,
     GenersComponent,
-    GameQuizAdComponent,
+    GamesRowComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,13 +59,8 @@ export const NO_LANDSCAPE_IMAGE = '/assets/Images/no-img-available-landscape.png
 })
 export class StreamableComponent implements OnInit {
   private readonly movies = inject(MoviesService);
-  private readonly users = inject(UserService);
-  private readonly storage = inject(StorageService);
-  private readonly dataSharing = inject(DataSharingService);
-  private readonly util = inject(UtilService);
-  private readonly nav = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly cache = new RailCache<StreamableRails>(inject(LocalStore), 'streamableMovies');
+  private readonly rails = new SegmentRails<StreamableRails>('streamableMovies');
+  private readonly cache = this.rails.cache;
 
   /** True asks for a fresh fetch even when the cache holds the rails. */
   readonly isLoad = input(false);
@@ -100,16 +83,16 @@ export class StreamableComponent implements OnInit {
   protected readonly upcomingPreset = upcommingConfig;
   protected readonly noLandscapeImage = NO_LANDSCAPE_IMAGE;
 
-  /** Whether this body still holds the loading indicator it put up. */
-  private loaderHeld = false;
-
   constructor() {
     registerCarousel();
-    addIcons({ chevronForward });
   }
 
   ngOnInit(): void {
-    this.start();
+    this.rails.start(
+      this.isLoad(),
+      (cached) => this.restoreRails(cached),
+      () => this.fetchRails(),
+    );
   }
 
   protected backdropOf(film: Movie): string {
@@ -117,27 +100,7 @@ export class StreamableComponent implements OnInit {
   }
 
   protected openMovie(film: Movie): void {
-    if (!canOpen(film)) {
-      return;
-    }
-    this.dataSharing.setSegmentType('Streamable');
-    this.dataSharing.setMovieType('Streamable');
-    this.nav
-      .navigateForward(['tabs/movie-details', film.id])
-      .catch((error: unknown) => console.log('Movie details not opened', error));
-  }
-
-  protected openGames(): void {
-    this.nav.navigateForward('/games-list').catch((error: unknown) => console.log('Games list not opened', error));
-  }
-
-  private start(): void {
-    const cached = this.cache.read();
-    if (this.isLoad() || cached === null) {
-      this.fetchRails();
-    } else {
-      this.restoreRails(cached);
-    }
+    this.rails.openMovie(film, 'Streamable', 'Streamable');
   }
 
   private restoreRails(cached: StoredRails<StreamableRails>): void {
@@ -152,38 +115,18 @@ export class StreamableComponent implements OnInit {
     this.recentMovieData.set(cachedList(cached, 'recentMovieData'));
   }
 
-  /** All lists at once; each rail fills, and is cached, as its own answer arrives. */
   private fetchRails(): void {
-    this.loaderHeld = true;
-    void this.util.loading();
-    merge(
-      this.load('Popular films', this.movies.getPopularMovies(), (films) => this.showPopular(films)),
-      this.load('Top rated films', this.movies.getTopRatedMovies(), (films) => this.showTopRated(films)),
-      this.load('Trending films', this.movies.getTreandingMovieOfTheWeek(), (films) => this.showTrending(films)),
-      this.load('Top actors', this.movies.getTopActors(), (people) => this.showTopCast(people)),
-      this.load('Upcoming films', this.movies.getUpcommingMovies(), (films) => this.showUpcoming(films)),
-      this.load('Classic films', this.movies.getClassicMovies(), (films) => this.showClassic(films)),
-      this.load('Recently added films', this.movies.recentAdded(), (films) => this.showRecent(films)),
-      this.loadUserGenres(),
-    )
-      .pipe(
-        finalize(() => this.releaseLoader()),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
-    // The rails fill as their answers arrive; the indicator only covers starting the loads.
-    this.releaseLoader();
-  }
-
-  /** A failed list is only logged: its rail keeps what it shows and the cache what it holds. */
-  private load<T>(what: string, request: Observable<ApiResponse<T[]>>, show: (list: T[]) => void): Observable<unknown> {
-    return request.pipe(
-      tap((response) => show(listOf(response))),
-      catchError((error: unknown) => {
-        console.log(`${what} not loaded`, error);
-        return EMPTY;
-      }),
-    );
+    this.rails.fetchAll([
+      this.rails.load('Popular films', this.movies.getPopularMovies(), (films) => this.showPopular(films)),
+      this.rails.load('Top rated films', this.movies.getTopRatedMovies(), (films) => this.showTopRated(films)),
+      this.rails.load('Trending films', this.movies.getTreandingMovieOfTheWeek(), (films) => this.showTrending(films)),
+      this.rails.load('Top actors', this.movies.getTopActors(), (people) => this.showTopCast(people)),
+      this.rails.load('Upcoming films', this.movies.getUpcommingMovies(), (films) => this.showUpcoming(films)),
+      this.rails.load('Classic films', this.movies.getClassicMovies(), (films) => this.showClassic(films)),
+      this.rails.load('Recently added films', this.movies.recentAdded(), (films) => this.showRecent(films)),
+      // Recommendations need the user's streamable genres.
+      this.rails.userGenres('stremable_genres', (genreIds) => this.loadRecommendations(genreIds)),
+    ]);
   }
 
   private showPopular(films: Movie[]): void {
@@ -192,7 +135,7 @@ export class StreamableComponent implements OnInit {
     this.cache.update({ popularMovieData });
     if (films.length === 0) {
       this.stremableSegmenEvent.emit(false);
-      this.releaseLoader();
+      this.rails.releaseLoader();
     }
   }
 
@@ -233,40 +176,19 @@ export class StreamableComponent implements OnInit {
     this.cache.update({ recentMovieData, upcommingBackdrop });
   }
 
-  /** Recommendations need the user's streamable genres, which only the signed-in user's details hold. */
-  private loadUserGenres(): Observable<unknown> {
-    return defer(() => this.storage.get('users')).pipe(
-      switchMap((user: UserRecord | null) => (user ? this.users.getUserDetailsById(user.id) : EMPTY)),
-      tap((response) => this.loadRecommendations(splitGenres(response?.data?.stremable_genres))),
-      catchError((error: unknown) => {
-        console.log('User genres not loaded', error);
-        return EMPTY;
-      }),
-    );
-  }
-
   private loadRecommendations(genreIds: string[]): void {
-    merge(
-      ...genreIds.map((genreId) =>
-        this.load(`Recommendations for genre ${genreId}`, this.movies.getRecommandedMovies(genreId), (films) =>
+    this.rails.follow(
+      genreIds.map((genreId) =>
+        this.rails.load(`Recommendations for genre ${genreId}`, this.movies.getRecommandedMovies(genreId), (films) =>
           this.addRecommendations(films),
         ),
       ),
-    )
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe();
+    );
   }
 
   private addRecommendations(films: Movie[]): void {
     const recommandedMovie = appendStreamableRecommendations(this.recommandedMovie(), films);
     this.recommandedMovie.set(recommandedMovie);
     this.cache.update({ recommandedMovie });
-  }
-
-  private releaseLoader(): void {
-    if (this.loaderHeld) {
-      this.loaderHeld = false;
-      void this.util.dismissLoader();
-    }
   }
 }

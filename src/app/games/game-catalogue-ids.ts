@@ -1,7 +1,7 @@
 /**
  * Which games-catalogue id serves each catalogue language (as the language setting spells it). The reference
- * backend keeps the same table, so a development build finds its games; the build's language must be a key.
- * Plain data with no imports, so the backend can share it.
+ * backend seeds and serves its games under this very table, so a development build finds its games; the build's
+ * language must be a key. Plain data with no imports: the backend loads this file as it is.
  */
 export const GAME_CATALOGUE_IDS: Readonly<Record<string, string>> = Object.freeze({
   Kannada: '1101',

@@ -1,0 +1,98 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Component, OutputEmitterRef, Type, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { apiResponse, flushPromises, provideFakeApp } from '../../testing';
+import { SERVER_URL } from '../backend/server-url';
+import { GameQuizAdComponent } from '../games/game-quiz-ad.component';
+import { LocalKey } from '../services/local-store';
+import { GamesRowComponent } from './games-row.component';
+import { GenersComponent } from './geners.component';
+
+export const BACKEND = 'https://catalogue.example.test';
+
+// The genre tiles and game covers load lists of their own; they are someone else's rails.
+@Component({ selector: 'app-geners', template: '' })
+class GenersStub {
+  readonly isFreeMovie = input(false);
+}
+
+@Component({ selector: 'app-game-quiz-ad', template: '' })
+class GameQuizAdStub {}
+
+/** A home segment's body on a fake backend, with what its tests look at. */
+export interface RailsHarness<C> {
+  /** For each test's `beforeEach`; the test's `afterEach` then verifies `backend`. */
+  setUp(): void;
+  readonly backend: HttpTestingController;
+  readonly fixture: ComponentFixture<C>;
+  /** What the body reported about its catalogue since it was shown. */
+  readonly reports: boolean[];
+  settle(): Promise<void>;
+  show(isLoad: boolean): Promise<void>;
+  /** Answers the one request to `path` with `data` as the answer's `data`. */
+  answer(path: string, data: unknown): Promise<TestRequest>;
+  page(): HTMLElement;
+  headings(): (string | undefined)[];
+  /** The body's cache record as stored. */
+  cached(): Record<string, unknown>;
+}
+
+/**
+ * The tests of a segment body: the fake app on a fake backend, with the genre tiles and game covers stubbed. Plain
+ * TestBed code, so that the test files keep their own hooks.
+ */
+export function railsHarness<C>(
+  body: Type<C>,
+  cacheKey: LocalKey,
+  reportsOf: (body: C) => OutputEmitterRef<boolean>,
+): RailsHarness<C> {
+  let backend: HttpTestingController;
+  let fixture: ComponentFixture<C>;
+  let reports: boolean[] = [];
+
+  async function settle(): Promise<void> {
+    await flushPromises();
+    await fixture.whenStable();
+  }
+
+  const page = () => fixture.nativeElement as HTMLElement;
+
+  return {
+    setUp(): void {
+      TestBed.configureTestingModule({ providers: [provideFakeApp(), { provide: SERVER_URL, useValue: BACKEND }] });
+      TestBed.overrideComponent(body, { remove: { imports: [GenersComponent] }, add: { imports: [GenersStub] } });
+      TestBed.overrideComponent(GamesRowComponent, {
+        remove: { imports: [GameQuizAdComponent] },
+        add: { imports: [GameQuizAdStub] },
+      });
+      backend = TestBed.inject(HttpTestingController);
+    },
+    get backend() {
+      return backend;
+    },
+    get fixture() {
+      return fixture;
+    },
+    get reports() {
+      return reports;
+    },
+    settle,
+    async show(isLoad: boolean): Promise<void> {
+      fixture = TestBed.createComponent(body);
+      fixture.componentRef.setInput('isLoad', isLoad);
+      reports = [];
+      reportsOf(fixture.componentInstance).subscribe((report) => reports.push(report));
+      fixture.detectChanges();
+      await settle();
+    },
+    async answer(path: string, data: unknown): Promise<TestRequest> {
+      const request = backend.expectOne(BACKEND + path);
+      request.flush(apiResponse(data));
+      await settle();
+      return request;
+    },
+    page,
+    headings: () => Array.from(page().querySelectorAll('.rails__heading'), (h) => h.textContent?.trim()),
+    cached: () => JSON.parse(localStorage.getItem(cacheKey) ?? 'null') as Record<string, unknown>,
+  };
+}
