@@ -38,12 +38,13 @@ export function chromiumPath() {
   return path;
 }
 
-export function launchBrowser() {
+/** `args` are Chromium switches on top of the quiet defaults. */
+export function launchBrowser({ args = [] } = {}) {
   // The bench handles Ctrl-C itself: Playwright's own handlers would exit before the servers are stopped and
   // the tabs patch is put back.
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...args],
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
@@ -136,7 +137,7 @@ function hostOf(url) {
 }
 
 /** Starts e2e/support/serve.mjs on a free port of 127.0.0.1; retries if another process takes the port first. */
-async function serve(dir) {
+export async function serve(dir) {
   let lastError;
   for (let attempt = 0; attempt < 3; attempt += 1) {
     const port = await freePort();
