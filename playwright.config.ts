@@ -19,6 +19,15 @@ function chromiumPath(): string {
 const APP_PORT = 8200;
 /** The e2e build's settings point at this port (src/environments/environment.e2e.ts). */
 const BACKEND_PORT = 3100;
+/**
+ * Backends with another catalogue, one a port; a journey that needs one re-routes the app's requests for
+ * BACKEND_PORT to it.
+ */
+const OTHER_CATALOGUES = [
+  { port: 3101, seed: 'empty-free' },
+  { port: 3102, seed: 'empty-streamable' },
+  { port: 3103, seed: 'empty' },
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,6 +58,11 @@ export default defineConfig({
       url: `http://127.0.0.1:${BACKEND_PORT}/genres?genre=903`,
       reuseExistingServer: !process.env['CI'],
     },
+    ...OTHER_CATALOGUES.map(({ port, seed }) => ({
+      command: `npx tsx server/main.ts --port ${port} --db :memory: --seed ${seed}`,
+      url: `http://127.0.0.1:${port}/genres?genre=903`,
+      reuseExistingServer: !process.env['CI'],
+    })),
     {
       // The e2e build (npm run build:e2e) served as a single-page app.
       command: `node e2e/support/serve.mjs dist/e2e ${APP_PORT}`,

@@ -1,0 +1,167 @@
+/*
+ * Playwright's side of the reference backend: the journeys create their accounts through its real API and read
+ * the codes it "e-mails" from the development outbox, the way a person would from their inbox.
+ */
+import { randomUUID } from 'node:crypto';
+import type { ApiResponse, BiometricCheck, Movie, Person, UserRecord } from '../../src/app/backend/records';
+
+/** The backend the e2e build talks to (src/environments/environment.e2e.ts). */
+export const BACKEND_ORIGIN = 'http://127.0.0.1:3100';
+/** The catalogue id that every request carries. */
+export const CATALOGUE_ID = '903';
+/** The quiz page the app opens in the in-app browser, query included. */
+export const QUIZ_URL = `${BACKEND_ORIGIN}/stand-in/quiz?int-nav=1&session-start-screen=get-started`;
+
+/** Where a sample of each kind of picture lives: free posters in the thumbnail store, the others under TMDB's path. */
+export const THUMBNAIL_PREFIX = `${BACKEND_ORIGIN}/reelora/thumbnail/`;
+export const TMDB_PREFIX = `${BACKEND_ORIGIN}/t/p/original/`;
+
+/** A name nobody else in this backend's run uses: every journey makes its own accounts and devices. */
+export function unique(tag: string): string {
+  return `${tag}-${randomUUID().slice(0, 12)}`;
+}
+
+export function uniqueEmail(tag: string): string {
+  return `${unique(tag)}@e2e.reelora.test`;
+}
+
+/** The catalogue path as the app sends it: with the catalogue id. */
+function urlOf(path: string, origin: string): string {
+  const url = new URL(path, origin);
+  url.searchParams.set('genre', CATALOGUE_ID);
+  return url.toString();
+}
+
+async function call<T>(method: string, path: string, body?: unknown, origin = BACKEND_ORIGIN): Promise<T> {
+  const response = await fetch(urlOf(path, origin), {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(`${method} ${path}: HTTP ${response.status} ${await response.text()}`);
+  }
+  return (await response.json()) as T;
+}
+
+/** One answer of the backend, as the app receives it. */
+export function getJson<T>(path: string, origin = BACKEND_ORIGIN): Promise<T> {
+  return call<T>('GET', path, undefined, origin);
+}
+
+/** The `data` list of a catalogue answer. */
+export async function listOf<T = Movie>(path: string, origin = BACKEND_ORIGIN): Promise<T[]> {
+  const answer = await getJson<ApiResponse<T[]>>(path, origin);
+  if (!Array.isArray(answer.data)) {
+    throw new Error(`${path}: no list in the answer`);
+  }
+  return answer.data;
+}
+
+export const freeFilms = {
+  popular: () => listOf('/freeMovie/free'),
+  topRated: () => listOf('/freeMovie/freeTopRated'),
+  upcoming: () => listOf('/freeMovie/freeUpcomming'),
+  recentlyAdded: () => listOf('/recents/added'),
+};
+
+export function topActors(): Promise<Person[]> {
+  return listOf<Person>('/castcrew');
+}
+
+export function filmsOfActor(name: string): Promise<Movie[]> {
+  return listOf(`/search/searchMovie/${encodeURIComponent(name)}`);
+}
+
+function expectOk<T>(answer: ApiResponse<T>, what: string): T {
+  if (answer.code !== 200 || answer.data === null || answer.data === undefined) {
+    throw new Error(`${what}: ${answer.code} ${answer.message}`);
+  }
+  return answer.data;
+}
+
+/** A message of the development outbox, newest first. */
+export interface SentCode {
+  code: string;
+  purpose: 'sign-up' | 'requested';
+  sentAt: string;
+}
+
+/** The codes "e-mailed" to `email`, newest first (a loopback development run only). */
+export async function readOutbox(email: string): Promise<SentCode[]> {
+  return expectOk(await getJson<ApiResponse<SentCode[]>>(`/__dev/outbox/${encodeURIComponent(email)}`), 'Outbox');
+}
+
+export interface NewAccount {
+  email: string;
+  password?: string;
+  firstName?: string;
+  lastName?: string;
+  /** Registers this device for the account's biometric sign-in. */
+  biometricDeviceId?: string;
+}
+
+/**
+ * Signs up by e-mail and confirms the code from the outbox, as the sign-up and code screens do. With a device id
+ * the account allows biometric sign-in and the device is registered for it at sign-up.
+ */
+export async function createVerifiedAccount(account: NewAccount): Promise<UserRecord> {
+  const password = account.password ?? 'Secret#2468';
+  const signUp = await call<ApiResponse<UserRecord>>('POST', '/user/signup', {
+    firstName: account.firstName ?? 'Asha',
+    lastName: account.lastName ?? 'Journey',
+    email: account.email,
+    mobileNumber: '',
+    date_of_birth: '',
+    password,
+    confirm_password: password,
+    biometric: account.biometricDeviceId !== undefined,
+    deviceId: account.biometricDeviceId ?? '',
+  });
+  const created = expectOk(signUp, 'Sign-up');
+  const [sent] = await readOutbox(account.email);
+  if (!sent) {
+    throw new Error(`No code was sent to ${account.email}`);
+  }
+  const verified = expectOk(
+    await call<ApiResponse<UserRecord>>('POST', '/user/verifyotp', {
+      id: created.id,
+      otp: sent.code,
+      deviceId: account.biometricDeviceId ?? '',
+    }),
+    'Code check',
+  );
+  if (verified.verified !== true) {
+    throw new Error(`The code sent to ${account.email} was refused`);
+  }
+  return userDetails(created.id);
+}
+
+/** The account as the app's user-details call returns it. */
+export async function userDetails(userId: number): Promise<UserRecord> {
+  return expectOk(await getJson<ApiResponse<UserRecord>>(`/user/userdata/${userId}`), 'User details');
+}
+
+/** The genre preferences screen's "free" half. */
+export async function setFreeGenres(userId: number, names: string[]): Promise<UserRecord> {
+  return expectOk(
+    await call<ApiResponse<UserRecord>>('PATCH', `/user/updateFreeGenres/${userId}`, names),
+    'Free genres',
+  );
+}
+
+/** The profile editor's biometric switch; off also unregisters every device of the account. */
+export async function setBiometric(userId: number, on: boolean): Promise<UserRecord> {
+  return expectOk(
+    await call<ApiResponse<UserRecord>>('PATCH', `/user/updateUser/${userId}`, { biometric: on }),
+    'Profile update',
+  );
+}
+
+/** What the home screen's biometric check will be told about the device. */
+export async function checkBiometric(deviceId: string): Promise<BiometricCheck> {
+  return expectOk(
+    await getJson<ApiResponse<BiometricCheck>>(`/user/checkBiometric/${encodeURIComponent(deviceId)}`),
+    'Biometric check',
+  );
+}

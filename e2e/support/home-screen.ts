@@ -1,0 +1,125 @@
+/*
+ * The home tab as a journey reads it: the segment control, the rails under their headings, and the requests the
+ * app sends to the catalogue backend.
+ */
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { BACKEND_ORIGIN } from './backend';
+
+/** The catalogue language of the e2e build, as the headings spell it. */
+export const LANGUAGE = 'Kannada';
+
+/** The free segment's headings, top to bottom, for a visitor (no recommendations). */
+export const FREE_HEADINGS = [
+  `${LANGUAGE} Most Popular`,
+  'Play Game',
+  `${LANGUAGE} Top Movies`,
+  'Upcoming Movies',
+  'Best Genres',
+  `${LANGUAGE} Movies of Top Artist`,
+  'Recently Added',
+];
+
+/** The streamable segment's headings, top to bottom, for a visitor (no recommendations). */
+export const STREAMABLE_HEADINGS = [
+  `${LANGUAGE} Most Popular`,
+  `Top Ten ${LANGUAGE} Movies`,
+  'Play Game',
+  'Movies of The Year',
+  'Best Genres',
+  `${LANGUAGE} Movies of Top Artist`,
+  'Upcoming Movies',
+  'Classic Movies',
+  'Recently Added',
+];
+
+export type Segment = 'Free Movies' | 'Streamable';
+
+export function homeScreen(page: Page): Locator {
+  return page.locator('app-home');
+}
+
+export function segmentTab(page: Page, segment: Segment): Locator {
+  return homeScreen(page).getByRole('tab', { name: segment, exact: true });
+}
+
+/** The user taps a segment button (its host element: the inner button sits in its shadow root). */
+export async function chooseSegment(page: Page, segment: Segment): Promise<void> {
+  await homeScreen(page).locator('ion-segment-button').filter({ hasText: segment }).click();
+}
+
+/** The body of the segment on show. */
+export function segmentBody(page: Page, segment: Segment): Locator {
+  return homeScreen(page).locator(segment === 'Free Movies' ? 'app-free-movies' : 'app-streamable');
+}
+
+/** The headings of a segment body, in the order they are laid out. */
+export function headingsOf(body: Locator): Locator {
+  return body.getByRole('heading', { level: 2 });
+}
+
+/** The tiles of the "Best Genres" row; they appear once the row's chain of requests has ended. */
+export function genreTiles(body: Locator): Locator {
+  return body
+    .locator('section')
+    .filter({ has: body.page().getByRole('heading', { name: 'Best Genres' }) })
+    .getByRole('button');
+}
+
+/** The rail laid out right under `heading`. */
+export function railUnder(body: Locator, heading: string): Locator {
+  return body.getByRole('heading', { name: heading, exact: true }).locator('xpath=following-sibling::*[1]');
+}
+
+/** The titles of a rail's or grid's pictures (their alternative texts), in order. */
+export function pictureTitles(container: Locator): Promise<string[]> {
+  return container
+    .getByRole('img')
+    .evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('alt') ?? ''));
+}
+
+/**
+ * Waits until the first `count` pictures of `container` have loaded from addresses under `prefix`, and none of them
+ * fell back to the app's own "no picture" image.
+ */
+export async function expectPicturesLoaded(container: Locator, prefix: string, count = 3): Promise<void> {
+  const pictures = container.getByRole('img');
+  await expect(pictures.nth(count - 1)).toBeAttached();
+  // Pictures load lazily, as they near the visible area.
+  await pictures.first().scrollIntoViewIfNeeded();
+  for (let index = 0; index < count; index++) {
+    const picture = pictures.nth(index);
+    await expect(picture).toHaveAttribute('src', new RegExp(`^${escapeRegExp(prefix)}`));
+    await expect
+      .poll(() => picture.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0))
+      .toBe(true);
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The paths (without query) of the data requests the app sent to the backend, in order; pictures left out. */
+export class BackendRequests {
+  private seen: string[] = [];
+
+  constructor(page: Page, origin = BACKEND_ORIGIN) {
+    page.on('request', (request: Request) => {
+      if (request.url().startsWith(`${origin}/`) && ['xhr', 'fetch'].includes(request.resourceType())) {
+        this.seen.push(new URL(request.url()).pathname);
+      }
+    });
+  }
+
+  get paths(): string[] {
+    return [...this.seen];
+  }
+
+  count(path: string): number {
+    return this.seen.filter((seen) => seen === path).length;
+  }
+
+  clear(): void {
+    this.seen = [];
+  }
+}
