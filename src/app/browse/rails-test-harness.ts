@@ -12,12 +12,12 @@ export const BACKEND = 'https://catalogue.example.test';
 
 // The genre tiles and game covers load lists of their own; they are someone else's rails.
 @Component({ selector: 'app-geners', template: '' })
-class GenersStub {
+class GenersStandIn {
   readonly isFreeMovie = input(false);
 }
 
 @Component({ selector: 'app-game-quiz-ad', template: '' })
-class GameQuizAdStub {}
+class GameQuizAdStandIn {}
 
 /** A home segment's body on a fake backend, with what its tests look at. */
 export interface RailsHarness<C> {
@@ -38,7 +38,7 @@ export interface RailsHarness<C> {
 }
 
 /**
- * The tests of a segment body: the fake app on a fake backend, with the genre tiles and game covers stubbed. Plain
+ * The tests of a segment body: the fake app on a fake backend, with the genre tiles and game covers replaced by stand-ins. Plain
  * TestBed code, so that the test files keep their own hooks.
  */
 export function railsHarness<C>(
@@ -60,10 +60,10 @@ export function railsHarness<C>(
   return {
     setUp(): void {
       TestBed.configureTestingModule({ providers: [provideFakeApp(), { provide: SERVER_URL, useValue: BACKEND }] });
-      TestBed.overrideComponent(body, { remove: { imports: [GenersComponent] }, add: { imports: [GenersStub] } });
+      TestBed.overrideComponent(body, { remove: { imports: [GenersComponent] }, add: { imports: [GenersStandIn] } });
       TestBed.overrideComponent(GamesRowComponent, {
         remove: { imports: [GameQuizAdComponent] },
-        add: { imports: [GameQuizAdStub] },
+        add: { imports: [GameQuizAdStandIn] },
       });
       backend = TestBed.inject(HttpTestingController);
     },
