@@ -43,6 +43,10 @@ export const NO_ARTIST_IMAGE = '/assets/Images/no-img-available-artist.png';
     :host {
       display: block;
     }
+    /* A carousel not started yet shows no slides; the rail keeps the height they will take. */
+    .rail.carousel--waiting:has(> swiper-slide) {
+      min-height: 130px;
+    }
     .actor {
       width: 100px;
     }

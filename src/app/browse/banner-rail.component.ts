@@ -41,6 +41,10 @@ export const NO_BACKDROP = '/assets/Images/no-poster-place-holder-img.png';
     .banner {
       padding-bottom: 24px;
     }
+    /* A carousel not started yet shows no slides; the rail keeps the height they will take. */
+    .banner.carousel--waiting:has(> swiper-slide) {
+      min-height: 210px;
+    }
     .banner__tap {
       display: block;
       width: 100%;

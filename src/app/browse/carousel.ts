@@ -1,9 +1,10 @@
-import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
 import { Swiper } from 'swiper';
 import { register } from 'swiper/element';
 import type { SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { CarouselPreset } from '../config';
+import { settleNearWithin, whenNearViewport } from './near-viewport';
 
 let registered = false;
 
@@ -54,21 +55,32 @@ const PAGINATION_STYLES = `
 `;
 
 /**
- * Starts a `<swiper-container init="false">` with one of the carousel presets once its first slides are in place;
- * slides added or removed later are picked up by the widget's own observer.
+ * Starts a `<swiper-container init="false">` with one of the carousel presets once it comes near the screen, since
+ * starting measures every slide; slides added or removed later are picked up by the widget's own observer. Until
+ * then the element shows nothing and carries `carousel--waiting`, by which its rail keeps its height.
  */
-@Directive({ selector: 'swiper-container[appCarousel]' })
+@Directive({ selector: 'swiper-container[appCarousel]', host: { '[class.carousel--waiting]': '!started()' } })
 export class CarouselDirective {
   readonly appCarousel = input.required<CarouselPreset>();
+
+  protected readonly started = signal(false);
 
   constructor() {
     registerCarousel();
     const element = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      // The presets are shared: the widget gets a copy of its own.
-      const preset = structuredClone(this.appCarousel());
-      Object.assign(element, preset, preset.pagination ? { injectStyles: [PAGINATION_STYLES] } : {});
-      element.initialize();
+      const stop = whenNearViewport(element, () => this.start(element));
+      destroyRef.onDestroy(stop);
     });
+  }
+
+  private start(element: SwiperContainer): void {
+    // The presets are shared: the widget gets a copy of its own.
+    const preset = structuredClone(this.appCarousel());
+    Object.assign(element, preset, preset.pagination ? { injectStyles: [PAGINATION_STYLES] } : {});
+    element.initialize();
+    this.started.set(true);
+    settleNearWithin(element);
   }
 }

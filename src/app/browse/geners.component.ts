@@ -7,11 +7,22 @@ import { Genre, Movie } from '../backend/records';
 import { AdmobService } from '../services/admob.service';
 import { AnalyticsService } from '../services/analytics.service';
 import { DataSharingService } from '../services/data-sharing.service';
-import { collectGenreNames, filmsOf, freeGenresOf, genreTileBackground, shownGenres, tagMovies } from './genre-lists';
+import { NearViewportDirective } from './near-viewport';
+import {
+  collectGenreNames,
+  filmsOf,
+  freeGenresOf,
+  genreTileBackground,
+  genreTileGradient,
+  shownGenres,
+  tagMovies,
+} from './genre-lists';
 
 interface GenreTile {
   name: string;
   background: string;
+  /** Shown until the tile comes near the screen, so that far tiles fetch no picture. */
+  colours: string;
 }
 
 /** Tiles at these positions of the row (counted from 0) bring up the banner ad when tapped. */
@@ -23,6 +34,7 @@ const BANNER_POSITIONS: readonly number[] = [2, 3];
  */
 @Component({
   selector: 'app-geners',
+  imports: [NearViewportDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './geners.component.html',
   styleUrl: './geners.component.scss',
@@ -47,6 +59,7 @@ export class GenersComponent implements OnInit {
     (this.isFreeMovie() ? this.freeGenres() : this.genres()).map((genre) => ({
       name: genre.name,
       background: genreTileBackground(genre),
+      colours: genreTileGradient(genre),
     })),
   );
 

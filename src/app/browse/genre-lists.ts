@@ -97,6 +97,13 @@ const TILE_PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)?$/;
 const TILE_COLOUR = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const NEUTRAL_TILE_COLOUR = '#0e6652';
 
+/** The tile's colours alone: what it shows before its picture is fetched. */
+export function genreTileGradient(genre: Genre): string {
+  const colour = (value: string | undefined) =>
+    value !== undefined && TILE_COLOUR.test(value) ? value : NEUTRAL_TILE_COLOUR;
+  return `linear-gradient(to right, ${colour(genre.primary_background)}, ${colour(genre.secondary_background)})`;
+}
+
 /**
  * The CSS background of a genre tile: its picture (from the app's own pictures) over a left-to-right gradient of its
  * two colours. The values come from the backend and end up inside CSS, so only a plain file name and "#" colours are
@@ -104,9 +111,7 @@ const NEUTRAL_TILE_COLOUR = '#0e6652';
  * picture is the gradient alone; an unusable colour gives way to the card colour.
  */
 export function genreTileBackground(genre: Genre): string {
-  const colour = (value: string | undefined) =>
-    value !== undefined && TILE_COLOUR.test(value) ? value : NEUTRAL_TILE_COLOUR;
-  const gradient = `linear-gradient(to right, ${colour(genre.primary_background)}, ${colour(genre.secondary_background)})`;
+  const gradient = genreTileGradient(genre);
   const picture = genre.background_image;
   return picture !== undefined && TILE_PICTURE_NAME.test(picture)
     ? `url('/assets/Images/${picture}') center / cover no-repeat, ${gradient}`

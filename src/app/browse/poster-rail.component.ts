@@ -28,6 +28,10 @@ import { thumbnailImage, tmdbImage } from './rails';
     :host {
       display: block;
     }
+    /* A carousel not started yet shows no slides; the rail keeps the height they will take. */
+    .rail.carousel--waiting:has(> swiper-slide) {
+      min-height: 165px;
+    }
     .rail__slide {
       width: 110px;
     }

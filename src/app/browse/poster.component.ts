@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { NearViewportDirective } from './near-viewport';
 
 /** Shown in place of a film's poster that cannot be loaded. */
 export const NO_IMAGE = '/assets/Images/no-img-available.png';
 
 /**
- * A picture of a rail or grid: loaded lazily, replaced by a fallback picture when it fails, and then captioned
+ * A picture of a rail or grid: loaded only once it comes near the screen (the browser's own lazy loading reaches
+ * much further ahead), replaced by a fallback picture when it fails, and then captioned
  * with its title on one line, since the fallback alone would not say which film the tile is. Its container sizes
  * it through `--poster-height`, `--poster-radius` and `--poster-background`.
  */
@@ -12,14 +14,9 @@ export const NO_IMAGE = '/assets/Images/no-img-available.png';
   selector: 'app-poster',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'poster', '[class.poster--failed]': 'failed()' },
+  hostDirectives: [NearViewportDirective],
   template: `
-    <img
-      class="poster__picture"
-      [src]="failed() ? fallback() : src()"
-      [alt]="title()"
-      loading="lazy"
-      (error)="showFallback()"
-    />
+    <img class="poster__picture" [attr.src]="picture()" [alt]="title()" loading="lazy" (error)="showFallback()" />
     @if (failed() && caption()) {
       <span class="poster__caption">{{ title() }}</span>
     }
@@ -58,6 +55,15 @@ export class PosterComponent {
 
   /** A new address gets a fresh attempt; an empty one has nothing to load. */
   protected readonly failed = linkedSignal({ source: this.src, computation: (src) => src === '' });
+
+  private readonly spot = inject(NearViewportDirective);
+  /** No address at all until the tile is near, so that nothing is fetched for it. */
+  protected readonly picture = computed(() => {
+    if (!this.spot.near()) {
+      return null;
+    }
+    return this.failed() ? this.fallback() : this.src();
+  });
 
   /** A fallback that fails too stays as it is: the error fires again and changes nothing. */
   protected showFallback(): void {
