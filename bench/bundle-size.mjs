@@ -7,11 +7,12 @@
 //   node bench/bundle-size.mjs --compare-unpatched  also the app built with Ionic's original tabs import
 // It is a measurement, not a test: the exit code is 0 whether or not the goal is met, non-zero only when a
 // build or a measurement fails.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { browserDirOf, indent, runBuild, stopBuild } from './build-step.mjs';
 import { launchBrowser, startupJs } from './startup-js.mjs';
 
 const GOAL_RATIO = 1.15;
@@ -37,18 +38,13 @@ const BARE_LABEL = 'bare tabs shell';
 
 // A Ctrl-C or kill during a build stops the build, and the finally block still puts the tabs patch back;
 // during the browser runs it closes the browser, and the finally blocks there stop the servers.
-let running = null;
 let browser = null;
 let interrupted = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     interrupted = true;
     // Builds run in their own process group, so this reaches `ng` under tools/build-production.mjs too.
-    try {
-      if (running?.pid) process.kill(-running.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
+    stopBuild();
     browser?.close().catch(() => undefined);
   });
 }
@@ -57,7 +53,7 @@ const results = [];
 let failed = false;
 
 await measure(BARE_LABEL, '/tabs/one', () =>
-  build(BARE_LABEL, ng, ['build', '--configuration', 'production', '--output-path', join(out, 'bare-shell')], {
+  buildStep(BARE_LABEL, ng, ['build', '--configuration', 'production', '--output-path', join(out, 'bare-shell')], {
     cwd: join(bench, 'bare-shell'),
     outputDir: join(out, 'bare-shell'),
   }),
@@ -140,7 +136,7 @@ async function measureStartup() {
 
 function buildApp(label, dirName) {
   const outputDir = join(out, dirName);
-  return build(
+  return buildStep(
     label,
     process.execPath,
     ['tools/build-production.mjs', '--settings', settingsFile, '--output-path', outputDir],
@@ -148,47 +144,14 @@ function buildApp(label, dirName) {
   );
 }
 
-/** Runs one build with its output held back; shows the end of it only when the build fails. */
-async function build(label, command, commandArgs, { cwd, outputDir }) {
-  rmSync(outputDir, { recursive: true, force: true });
-  process.stdout.write(`bundle-size: building ${label} ... `);
-  const started = Date.now();
-  const { code, output } = await new Promise((done) => {
-    const chunks = [];
-    const child = spawn(command, commandArgs, {
-      cwd,
-      env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    running = child;
-    child.stdout.on('data', (chunk) => chunks.push(chunk));
-    child.stderr.on('data', (chunk) => chunks.push(chunk));
-    child.on('error', (error) => done({ code: -1, output: error.message }));
-    child.on('close', (status) => done({ code: status ?? -1, output: Buffer.concat(chunks).toString('utf8') }));
+/** One build; resolves its output folder, or null when it failed. */
+async function buildStep(label, command, commandArgs, { cwd, outputDir }) {
+  const ok = await runBuild('bundle-size', label, command, commandArgs, {
+    cwd,
+    outputDir,
+    interrupted: () => interrupted,
   });
-  running = null;
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (code !== 0) {
-    console.log(`FAILED after ${seconds} s (exit ${code})${interrupted ? ', interrupted' : ''}`);
-    // The error headers and where they point say what broke; without any, the end of the output does.
-    const lines = output.split('\n').filter((line) => line.trim() !== '');
-    const errors = lines.filter((line) => /\[ERROR\]|^\s+[\w./-]+\.(ts|html|s?css|mjs|js):\d+:\d+:?\s*$/.test(line));
-    const shown = errors.length > 0 ? errors.slice(0, 12) : lines.slice(-20);
-    if (shown.length > 0) console.log(indent(shown.map((line) => line.trim()).join('\n')));
-    const more = errors.slice(12).filter((line) => line.includes('[ERROR]')).length;
-    if (more > 0) console.log(`    ... and ${more} more errors`);
-    return null;
-  }
-  console.log(`done in ${seconds} s`);
-  return outputDir;
-}
-
-function browserDirOf(outputDir) {
-  // A string --output-path puts the browser files in <dir>/browser; angular.json may say otherwise.
-  const browserDir = [outputDir, join(outputDir, 'browser')].find((dir) => existsSync(join(dir, 'index.html')));
-  if (!browserDir) throw new Error(`no index.html under ${relative(root, outputDir)}`);
-  return browserDir;
+  return ok ? outputDir : null;
 }
 
 /** The files the built index.html makes the browser fetch at start, with their raw and gzip sizes. */
@@ -345,8 +308,4 @@ function wrap(text, lead, width = 110) {
 
 function firstLine(error) {
   return String(error?.message ?? error).split('\n')[0];
-}
-
-function indent(text) {
-  return text.replace(/^/gm, '    ');
 }

@@ -9,10 +9,11 @@
 // when a build or a measurement fails (130 when interrupted).
 //   node bench/home-start.mjs
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { browserDirOf, indent, runBuild, stopBuild } from './build-step.mjs';
 import { launchBrowser, serve } from './startup-js.mjs';
 
 const RUNS = 5;
@@ -56,14 +57,13 @@ if (process.argv.length > 2) {
 
 // Builds and the backend run in their own process groups, so a Ctrl-C stops ng's and tsx's children too; the
 // finally blocks below then stop the servers and the browser.
-let building = null;
 let backendProcess = null;
 let browser = null;
 let interrupted = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     interrupted = true;
-    stopGroup(building);
+    stopBuild();
     stopGroup(backendProcess);
     browser?.close().catch(() => undefined);
   });
@@ -106,7 +106,8 @@ async function buildApp(origin) {
   const settingsFile = join(out, 'home-start.settings.json');
   writeFileSync(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
   const outputDir = join(out, 'home-app');
-  const ok = await build(
+  const ok = await runBuild(
+    'home-start',
     `app against ${origin} (settings in ${relative(root, settingsFile)})`,
     ng,
     [
@@ -118,7 +119,7 @@ async function buildApp(origin) {
       '--output-path',
       outputDir,
     ],
-    { cwd: root, outputDir },
+    { cwd: root, outputDir, interrupted: () => interrupted },
   );
   return ok ? browserDirOf(outputDir) : null;
 }
@@ -126,11 +127,12 @@ async function buildApp(origin) {
 /** The same bare shell as the bundle benchmark's, in its own folder so the two benchmarks can run side by side. */
 async function buildBareShell() {
   const outputDir = join(out, 'home-bare-shell');
-  const ok = await build(
+  const ok = await runBuild(
+    'home-start',
     'bare tabs shell',
     ng,
     ['build', '--configuration', 'production', '--output-path', outputDir],
-    { cwd: join(bench, 'bare-shell'), outputDir },
+    { cwd: join(bench, 'bare-shell'), outputDir, interrupted: () => interrupted },
   );
   return ok ? browserDirOf(outputDir) : null;
 }
@@ -161,45 +163,6 @@ function loopbackSettings(example, origin) {
     quizUrl: standIn('quiz'),
     providerUrls,
   };
-}
-
-/** Runs one build with its output held back; shows the errors (or the end of the output) only when it fails. */
-async function build(label, command, commandArgs, { cwd, outputDir }) {
-  rmSync(outputDir, { recursive: true, force: true });
-  process.stdout.write(`home-start: building ${label} ... `);
-  const started = Date.now();
-  const { code, output } = await new Promise((done) => {
-    const chunks = [];
-    const child = spawn(command, commandArgs, {
-      cwd,
-      env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    building = child;
-    child.stdout.on('data', (chunk) => chunks.push(chunk));
-    child.stderr.on('data', (chunk) => chunks.push(chunk));
-    child.on('error', (error) => done({ code: -1, output: error.message }));
-    child.on('close', (status) => done({ code: status ?? -1, output: Buffer.concat(chunks).toString('utf8') }));
-  });
-  building = null;
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (code !== 0) {
-    console.log(`FAILED after ${seconds} s (exit ${code})${interrupted ? ', interrupted' : ''}`);
-    const lines = output.split('\n').filter((line) => line.trim() !== '');
-    const errors = lines.filter((line) => /\[ERROR\]|^\s+[\w./-]+\.(ts|html|s?css|mjs|js):\d+:\d+:?\s*$/.test(line));
-    const shown = errors.length > 0 ? errors.slice(0, 12) : lines.slice(-20);
-    if (shown.length > 0) console.log(indent(shown.map((line) => line.trim()).join('\n')));
-    return false;
-  }
-  console.log(`done in ${seconds} s`);
-  return true;
-}
-
-function browserDirOf(outputDir) {
-  const browserDir = [outputDir, join(outputDir, 'browser')].find((dir) => existsSync(join(dir, 'index.html')));
-  if (!browserDir) throw new Error(`no index.html under ${relative(root, outputDir)}`);
-  return browserDir;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -826,8 +789,4 @@ function ratio(value) {
 
 function firstLine(error) {
   return String(error?.message ?? error).split('\n')[0];
-}
-
-function indent(text) {
-  return text.replace(/^/gm, '    ');
 }

@@ -106,6 +106,8 @@ test('a genre the grid does not know shows "No Data Found", though the catalogue
 test.describe('actors', () => {
   test('an actor with films opens their films; one without films leads nowhere', async ({ page }) => {
     const body = await openSegment(page, 'Free Movies', 'browse-actor');
+    // The actor rail starts once it comes near the screen, so scroll to it as a person would.
+    await body.getByRole('heading', { name: ACTOR_RAIL, exact: true }).scrollIntoViewIfNeeded();
     const actors = railUnder(body, ACTOR_RAIL).getByRole('button');
     await expect(actors.first()).toBeVisible();
     const names = (await actors.allInnerTexts()).map((name) => name.trim());

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { storedValue } from './support/app-stores';
 import { calls, fireBackButton, scriptFakes } from './support/fakes';
 
 test.describe('start-up in a browser', () => {
@@ -108,25 +109,3 @@ test.describe('hardware back button', () => {
     });
   }
 });
-
-/** Reads a value of the persistent store (Ionic Storage over IndexedDB, through localforage). */
-async function storedValue(page: import('@playwright/test').Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (storeKey) =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => resolve(undefined);
-        open.onsuccess = () => {
-          const db = open.result;
-          try {
-            const request = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(storeKey);
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => resolve(undefined);
-          } catch {
-            resolve(undefined);
-          }
-        };
-      }),
-    key,
-  );
-}
