@@ -26,9 +26,9 @@ describe('FreeMoviesComponent', () => {
   const harness = railsHarness(FreeMoviesComponent, 'freeMovies', (body) => body.freeSegmentEvent);
   const { settle, show, answer, page, headings, cached } = harness;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    harness.setUp();
+    await harness.setUp();
   });
 
   afterEach(() => harness.backend.verify());
@@ -77,7 +77,6 @@ describe('FreeMoviesComponent', () => {
     expect(sources(4)).toEqual(['/r0.jpg', '/r1.jpg'].map((path) => URLS.tmdb_imgUrl + path));
     expect(page().querySelectorAll('app-banner-rail img')).toHaveLength(1);
     expect(page().querySelectorAll('app-actor-rail .actor__name')).toHaveLength(1);
-    expect(page().querySelectorAll('img[loading="lazy"]')).toHaveLength(page().querySelectorAll('img').length);
 
     const record = cached();
     expect(Object.keys(record).sort()).toEqual(

@@ -38,37 +38,68 @@ function nearNow(element: Element): boolean {
   );
 }
 
+/** Elements whose place is read at the next check, with what to call when they are near. */
+const unchecked = new Map<Element, Seen>();
+let checkQueued = false;
+
 /**
- * Calls `seen` once, when the element first comes near the screen: at once when it is already on screen (a frame
- * sooner than the observer would say so) or where the browser cannot tell. All elements share one observer. Call it
- * once the element is rendered. Returns what stops the wait, for an element that goes away unseen.
+ * Reads the place of every unchecked element in one go, after the rendering work that queued them: reading one
+ * element's box between two carousels' start-ups would lay the page out again each time.
+ */
+function checkPlaces(): void {
+  checkQueued = false;
+  const entries = [...unchecked];
+  unchecked.clear();
+  const near = entries.map(([element]) => nearNow(element));
+  entries.forEach(([element, seen], index) => {
+    if (near[index]) {
+      seen();
+    } else {
+      observer ??= new IntersectionObserver(onChange, NEAR);
+      waiting.set(element, seen);
+      observer.observe(element);
+    }
+  });
+}
+
+function queueCheck(element: Element, seen: Seen): void {
+  unchecked.set(element, seen);
+  if (!checkQueued) {
+    checkQueued = true;
+    queueMicrotask(checkPlaces);
+  }
+}
+
+/**
+ * Calls `seen` once, when the element first comes near the screen: within the same rendering pass when it is already
+ * on screen (a frame sooner than the observer would say so), at once where the browser cannot tell. All elements
+ * share one observer. Call it once the element is rendered. Returns what stops the wait, for an element that goes
+ * away unseen.
  */
 export function whenNearViewport(element: Element, seen: Seen): () => void {
-  if (typeof IntersectionObserver === 'undefined' || nearNow(element)) {
+  if (typeof IntersectionObserver === 'undefined') {
     seen();
     return () => undefined;
   }
-  observer ??= new IntersectionObserver(onChange, NEAR);
-  const shared = observer;
-  waiting.set(element, seen);
-  shared.observe(element);
+  queueCheck(element, seen);
   return () => {
+    unchecked.delete(element);
     if (waiting.delete(element)) {
-      shared.unobserve(element);
+      observer?.unobserve(element);
     }
   };
 }
 
 /**
- * Settles at once the waits inside `container` that are on screen by now: a carousel that has just started lays out its
+ * Checks again, with the next batch, the waits inside `container`: a carousel that has just started lays out its
  * slides, and its posters on screen should not wait a frame for the observer to say so.
  */
 export function settleNearWithin(container: Element): void {
   for (const [element, seen] of waiting) {
-    if (container.contains(element) && nearNow(element)) {
+    if (container.contains(element)) {
       waiting.delete(element);
       observer?.unobserve(element);
-      seen();
+      queueCheck(element, seen);
     }
   }
 }

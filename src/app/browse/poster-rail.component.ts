@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Movie } from '../backend/records';
 import { popularConfig } from '../config';
@@ -5,22 +6,33 @@ import { CarouselDirective } from './carousel';
 import { PosterComponent } from './poster.component';
 import { thumbnailImage, tmdbImage } from './rails';
 
+const FIRST_SLIDES = 10;
+
 /** One horizontal rail of portrait posters; laid out even while empty, then simply without slides. */
 @Component({
   selector: 'app-poster-rail',
-  imports: [CarouselDirective, PosterComponent],
+  imports: [CarouselDirective, PosterComponent, NgTemplateOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <swiper-container class="rail" init="false" [appCarousel]="preset">
-      @for (film of films(); track $index) {
-        <swiper-slide class="rail__slide">
-          <button type="button" class="rail__tap" (click)="openFilm.emit(film)">
-            <app-poster class="rail__poster" [src]="imageOf(film)" [title]="film.title" />
-          </button>
-        </swiper-slide>
+      @for (film of films().slice(0, firstSlides); track $index) {
+        <ng-container *ngTemplateOutlet="slide; context: { $implicit: film }" />
+      }
+      <!-- Only a few posters fit a screen: the rest of a long rail is drawn once the first screen is painted. -->
+      @defer (on idle) {
+        @for (film of films().slice(firstSlides); track $index) {
+          <ng-container *ngTemplateOutlet="slide; context: { $implicit: film }" />
+        }
       }
     </swiper-container>
+    <ng-template #slide let-film>
+      <swiper-slide class="rail__slide">
+        <button type="button" class="rail__tap" (click)="openFilm.emit(film)">
+          <app-poster class="rail__poster" [src]="imageOf(film)" [title]="film.title" />
+        </button>
+      </swiper-slide>
+    </ng-template>
   `,
   styles: `
     @use 'poster-tile';
@@ -54,6 +66,8 @@ export class PosterRailComponent {
   readonly openFilm = output<Movie>();
 
   protected readonly preset = popularConfig;
+  /** Slides drawn with the rail: a screen and a half of posters, and more than the near margin reaches. */
+  protected readonly firstSlides = FIRST_SLIDES;
 
   protected imageOf(film: Movie): string {
     return this.images() === 'thumbnail' ? thumbnailImage(film.poster_path) : tmdbImage(film.poster_path);

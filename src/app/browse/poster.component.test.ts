@@ -27,9 +27,10 @@ describe('PosterComponent', () => {
     await fixture.whenStable();
   }
 
-  it('loads lazily and keeps the title hidden while the picture shows', () => {
+  it('shows the picture near the screen at once, with the title hidden', () => {
     expect(picture().getAttribute('src')).toBe('/thumbnail/river.png');
-    expect(picture().getAttribute('loading')).toBe('lazy');
+    // The tile's own nearness decides; the browser's lazy loading would wait a frame more.
+    expect(picture().hasAttribute('loading')).toBe(false);
     expect(picture().alt).toBe('River of Lamps');
     expect(caption()).toBeUndefined();
   });

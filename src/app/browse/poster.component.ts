@@ -5,10 +5,11 @@ import { NearViewportDirective } from './near-viewport';
 export const NO_IMAGE = '/assets/Images/no-img-available.png';
 
 /**
- * A picture of a rail or grid: loaded only once it comes near the screen (the browser's own lazy loading reaches
- * much further ahead), replaced by a fallback picture when it fails, and then captioned
- * with its title on one line, since the fallback alone would not say which film the tile is. Its container sizes
- * it through `--poster-height`, `--poster-radius` and `--poster-background`.
+ * A picture of a rail or grid: loaded only once it comes near the screen. That is its lazy loading: the browser's
+ * own reaches much further ahead, and would hold back even a poster on screen until the next frame. Replaced by a
+ * fallback picture when it fails, and then captioned with its title on one line, since the fallback alone would not
+ * say which film the tile is. Its container sizes it through `--poster-height`, `--poster-radius` and
+ * `--poster-background`.
  */
 @Component({
   selector: 'app-poster',
@@ -16,7 +17,7 @@ export const NO_IMAGE = '/assets/Images/no-img-available.png';
   host: { class: 'poster', '[class.poster--failed]': 'failed()' },
   hostDirectives: [NearViewportDirective],
   template: `
-    <img class="poster__picture" [attr.src]="picture()" [alt]="title()" loading="lazy" (error)="showFallback()" />
+    <img class="poster__picture" [attr.src]="picture()" [alt]="title()" (error)="showFallback()" />
     @if (failed() && caption()) {
       <span class="poster__caption">{{ title() }}</span>
     }

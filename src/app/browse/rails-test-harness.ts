@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Component, OutputEmitterRef, Type, input } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { apiResponse, flushPromises, provideFakeApp } from '../../testing';
 import { SERVER_URL } from '../backend/server-url';
 import { GameQuizAdComponent } from '../games/game-quiz-ad.component';
@@ -21,8 +21,8 @@ class GameQuizAdStandIn {}
 
 /** A home segment's body on a fake backend, with what its tests look at. */
 export interface RailsHarness<C> {
-  /** For each test's `beforeEach`; the test's `afterEach` then verifies `backend`. */
-  setUp(): void;
+  /** For each test's `beforeEach` (awaited); the test's `afterEach` then verifies `backend`. */
+  setUp(): Promise<void>;
   readonly backend: HttpTestingController;
   readonly fixture: ComponentFixture<C>;
   /** What the body reported about its catalogue since it was shown. */
@@ -50,21 +50,27 @@ export function railsHarness<C>(
   let fixture: ComponentFixture<C>;
   let reports: boolean[] = [];
 
+  /** Also draws the parts of the body that wait for the browser to be idle, as a phone soon would. */
   async function settle(): Promise<void> {
     await flushPromises();
+    await fixture.whenStable();
+    for (const block of await fixture.getDeferBlocks()) {
+      await block.render(DeferBlockState.Complete);
+    }
     await fixture.whenStable();
   }
 
   const page = () => fixture.nativeElement as HTMLElement;
 
   return {
-    setUp(): void {
+    async setUp(): Promise<void> {
       TestBed.configureTestingModule({ providers: [provideFakeApp(), { provide: SERVER_URL, useValue: BACKEND }] });
       TestBed.overrideComponent(body, { remove: { imports: [GenersComponent] }, add: { imports: [GenersStandIn] } });
       TestBed.overrideComponent(GamesRowComponent, {
         remove: { imports: [GameQuizAdComponent] },
         add: { imports: [GameQuizAdStandIn] },
       });
+      await TestBed.compileComponents();
       backend = TestBed.inject(HttpTestingController);
     },
     get backend() {

@@ -25,9 +25,9 @@ describe('StreamableComponent', () => {
   const harness = railsHarness(StreamableComponent, 'streamableMovies', (body) => body.stremableSegmenEvent);
   const { settle, show, answer, page, headings, cached } = harness;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    harness.setUp();
+    await harness.setUp();
   });
 
   afterEach(() => harness.backend.verify());
