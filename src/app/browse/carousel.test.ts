@@ -2,7 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { SwiperContainer } from 'swiper/element';
 import { CarouselPreset, bannerConfig, popularConfig } from '../config';
-import { CarouselDirective, registerCarousel } from './carousel';
+import { flushPromises } from '../../testing';
+import { CarouselDirective, loadCarousel } from './carousel';
 
 @Component({
   imports: [CarouselDirective],
@@ -24,13 +25,13 @@ async function carouselWith(preset: CarouselPreset): Promise<SwiperContainer> {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.preset = preset;
   await fixture.whenStable();
+  await flushPromises();
   return fixture.nativeElement.querySelector('swiper-container') as SwiperContainer;
 }
 
 describe('carousel', () => {
-  it('defines the carousel elements once, however often it is asked to', () => {
-    registerCarousel();
-    registerCarousel();
+  it('defines the carousel elements once, however often it is asked to', async () => {
+    await Promise.all([loadCarousel(), loadCarousel()]);
 
     expect(customElements.get('swiper-container')).toBeDefined();
     expect(customElements.get('swiper-slide')).toBeDefined();

@@ -1,25 +1,22 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
-import { Swiper } from 'swiper';
-import { register } from 'swiper/element';
+import { DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import { CarouselPreset } from '../config';
 import { settleNearWithin, whenNearViewport } from './near-viewport';
 
-let registered = false;
+let widget: Promise<typeof import('./carousel-widget')> | undefined;
 
 /**
- * Defines `<swiper-container>` and `<swiper-slide>` with the pagination dots installed for every carousel. Only the
- * lazily loaded rails import this file, so the widget stays out of the app's first download. Safe to call from
- * every component that shows a carousel.
+ * Fetches the carousel widget's code, without defining its elements yet. The widget is the largest part of the
+ * home screen's code and no rail needs it to show its first posters, so it stays out of the screen's own download.
  */
-export function registerCarousel(): void {
-  if (registered) {
-    return;
-  }
-  registered = true;
-  Swiper.use([Pagination]);
-  register();
+function fetchCarousel(): Promise<typeof import('./carousel-widget')> {
+  widget ??= import('./carousel-widget');
+  return widget;
+}
+
+/** Defines the carousel elements, once; safe to call from everything that shows a carousel. */
+export async function loadCarousel(): Promise<void> {
+  (await fetchCarousel()).defineCarousel();
 }
 
 /**
@@ -55,22 +52,48 @@ const PAGINATION_STYLES = `
 `;
 
 /**
- * Starts a `<swiper-container init="false">` with one of the carousel presets once it comes near the screen, since
- * starting measures every slide; slides added or removed later are picked up by the widget's own observer. Until
- * then the element shows nothing and carries `carousel--waiting`, by which its rail keeps its height.
+ * Starts a `<swiper-container init="false">` with one of the carousel presets once it holds slides and comes near the
+ * screen, since starting measures every slide; slides added or removed later are picked up by the widget's own
+ * observer. Until the widget is loaded, the rail is a plain row laid out as the carousel's first position (the
+ * `--carousel-*` properties, used by the theme), so its first posters show without it. Once the widget defines its
+ * elements, a carousel not started yet shows nothing and carries `carousel--waiting`, by which its rail keeps its
+ * height.
  */
-@Directive({ selector: 'swiper-container[appCarousel]', host: { '[class.carousel--waiting]': '!started()' } })
+@Directive({
+  selector: 'swiper-container[appCarousel]',
+  host: {
+    '[class.carousel--waiting]': '!started()',
+    '[style.--carousel-gap.px]': 'appCarousel().spaceBetween ?? 0',
+    '[style.--carousel-offset.px]': 'appCarousel().slidesOffsetBefore ?? 0',
+    '[style.--carousel-slide]': 'slideBasis()',
+  },
+})
 export class CarouselDirective {
   readonly appCarousel = input.required<CarouselPreset>();
 
   protected readonly started = signal(false);
+  /** A slide's share of the row before the widget takes over: its own width, or one of so many a screen. */
+  protected readonly slideBasis = computed(() => {
+    const { slidesPerView, spaceBetween = 0 } = this.appCarousel();
+    return slidesPerView === 'auto'
+      ? 'auto'
+      : `calc((100% - ${(slidesPerView - 1) * spaceBetween}px) / ${slidesPerView})`;
+  });
 
   constructor() {
-    registerCarousel();
+    void fetchCarousel().catch((error: unknown) => console.log('Carousel not loaded', error));
     const element = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
+    let alive = true;
+    destroyRef.onDestroy(() => (alive = false));
     afterNextRender(() => {
-      const stop = whenNearViewport(element, () => this.start(element));
+      const stop = whenNearViewport(element, () =>
+        whenItHoldsSlides(element, destroyRef, () =>
+          loadCarousel()
+            .then(() => alive && this.start(element))
+            .catch((error: unknown) => console.log('Carousel not started', error)),
+        ),
+      );
       destroyRef.onDestroy(stop);
     });
   }
@@ -83,4 +106,24 @@ export class CarouselDirective {
     this.started.set(true);
     settleNearWithin(element);
   }
+}
+
+/**
+ * Calls `then` once the carousel holds a slide. An empty rail waits for its list: loading the widget for it would
+ * turn every rail not started yet blank just before their first posters arrive.
+ */
+function whenItHoldsSlides(element: Element, destroyRef: DestroyRef, then: () => void): void {
+  const holdsSlides = () => element.querySelector(':scope > swiper-slide') !== null;
+  if (holdsSlides()) {
+    then();
+    return;
+  }
+  const watcher = new MutationObserver(() => {
+    if (holdsSlides()) {
+      watcher.disconnect();
+      then();
+    }
+  });
+  watcher.observe(element, { childList: true });
+  destroyRef.onDestroy(() => watcher.disconnect());
 }

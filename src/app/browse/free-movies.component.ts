@@ -5,7 +5,6 @@ import { COMMON } from '../config';
 import { DataSharingService } from '../services/data-sharing.service';
 import { ActorRailComponent } from './actor-rail.component';
 import { BannerRailComponent } from './banner-rail.component';
-import { registerCarousel } from './carousel';
 import {
   FREE_MOVIE_TYPES,
   FreeRails,
@@ -57,10 +56,6 @@ export class FreeMoviesComponent implements OnInit {
   protected readonly language = COMMON.app_langauge;
   protected readonly themed = THEMED_EDITION;
   protected readonly movieTypes = FREE_MOVIE_TYPES;
-
-  constructor() {
-    registerCarousel();
-  }
 
   ngOnInit(): void {
     this.rails.start(

@@ -14,7 +14,7 @@ import { Movie, Person } from '../backend/records';
 import { COMMON, upcommingConfig } from '../config';
 import { ActorRailComponent } from './actor-rail.component';
 import { BannerRailComponent } from './banner-rail.component';
-import { CarouselDirective, registerCarousel } from './carousel';
+import { CarouselDirective } from './carousel';
 import { GamesRowComponent } from './games-row.component';
 import { GenersComponent } from './geners.component';
 import { PosterRailComponent } from './poster-rail.component';
@@ -82,10 +82,6 @@ export class StreamableComponent implements OnInit {
   protected readonly themed = THEMED_EDITION;
   protected readonly upcomingPreset = upcommingConfig;
   protected readonly noLandscapeImage = NO_LANDSCAPE_IMAGE;
-
-  constructor() {
-    registerCarousel();
-  }
 
   ngOnInit(): void {
     this.rails.start(

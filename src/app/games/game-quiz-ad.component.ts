@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { CarouselDirective, registerCarousel } from '../browse/carousel';
+import { CarouselDirective } from '../browse/carousel';
 import { GameAd } from '../backend/records';
 import { popularConfig } from '../config';
 import { selectCovers } from './game-covers';
@@ -36,7 +36,6 @@ export class GameQuizAdComponent implements OnInit {
   protected readonly covers = signal<GameAd[]>([]);
 
   ngOnInit(): void {
-    registerCarousel();
     this.followGames();
   }
 
