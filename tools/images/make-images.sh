@@ -5,3 +5,4 @@ here=$(dirname "$0")
 bash "$here/header-and-background.sh" "$1"
 bash "$here/placeholders.sh" "$1"
 bash "$here/genres.sh" "$1"
+bash "$here/details.sh" "$1"

@@ -10,11 +10,7 @@ export const TABS_ROUTES: Routes = [
       { path: 'home', loadChildren: () => import('../browse/home.routes').then((m) => m.HOME_ROUTES) },
       {
         path: 'movie-details/:id',
-        children: [
-          placeholder('', 'Movie Details'),
-          placeholder('cast-and-crew-details/:id', 'Cast & Crew'),
-          placeholder('watch-movie', 'Watch Movie'),
-        ],
+        loadChildren: () => import('../details/details.routes').then((m) => m.DETAILS_ROUTES),
       },
       placeholder('search', 'Search'),
       placeholder('shorts', 'Shorts'),

@@ -1,0 +1,148 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { Observable, finalize } from 'rxjs';
+import { MoviesService } from '../../backend/movies.service';
+import { parseJsonList } from '../../backend/json-text';
+import { ApiResponse, Movie, Person } from '../../backend/records';
+import { PosterComponent } from '../../browse/poster.component';
+import { URLS } from '../../config';
+import { DataSharingService, SegmentType } from '../../services/data-sharing.service';
+import { UtilService } from '../../services/util.service';
+
+/** Shown for a person whose picture cannot be loaded. */
+export const NO_ARTIST_IMAGE = '/assets/Images/no-img-available-artist.png';
+
+/**
+ * Everyone credited on one film, the cast first and then the crew. The film record is loaded again the way the
+ * details screen loaded it: a free film by its id and movie type, a streamable one by its id.
+ */
+@Component({
+  selector: 'app-cast-and-crew-details',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    PosterComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './cast-and-crew-details.page.html',
+  styleUrl: './cast-and-crew-details.page.scss',
+})
+export class CastAndCrewDetailsPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly movies = inject(MoviesService);
+  private readonly dataSharing = inject(DataSharingService);
+  private readonly util = inject(UtilService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected type: SegmentType = 'Free Movies';
+  private movieId = '';
+  private freeMovieId = '';
+  private movieType = '';
+
+  protected readonly movieName = signal('');
+  /** None until the film record has arrived. */
+  protected readonly castAndCrew = signal<Person[] | null>(null);
+
+  protected readonly pictureBase = URLS.tmdb_imgUrl;
+  protected readonly noArtistImage = NO_ARTIST_IMAGE;
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+  }
+
+  ngOnInit(): void {
+    this.type = this.dataSharing.getSegmentType();
+    const { paramMap, queryParamMap } = this.route.snapshot;
+    this.movieId = paramMap.get('id') ?? '';
+    this.freeMovieId = queryParamMap.get('id') ?? '';
+    this.movieType = queryParamMap.get('movieType') ?? '';
+    if (this.type === 'Free Movies') {
+      this.getFreeCastDetails();
+    } else {
+      this.getCast();
+    }
+  }
+
+  /** Free road: a record without either list shows no list at all. */
+  getFreeCastDetails(): void {
+    this.load(this.movies.getFreeMovieDetails(this.freeMovieId, this.movieType), (film) => {
+      if (film.cast !== undefined || film.crew !== undefined) {
+        this.showPeople(film);
+      }
+    });
+  }
+
+  /** Streamable road. */
+  getCast(): void {
+    this.load(this.movies.getMovieDetails(this.movieId), (film) => this.showPeople(film));
+  }
+
+  protected goBack(): void {
+    this.back(this.movieId);
+  }
+
+  protected freeGoBack(): void {
+    this.back(this.freeMovieId);
+  }
+
+  protected picture(person: Person): string {
+    return person.profile_path ? this.pictureBase + person.profile_path : '';
+  }
+
+  private load(request: Observable<ApiResponse<Movie>>, show: (film: Movie) => void): void {
+    void this.util.loading();
+    request
+      .pipe(
+        finalize(() => void this.util.dismissLoader()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (response) => {
+          const film: Movie | null | undefined = response?.data;
+          // An answer without a film (one that is gone from the catalogue) leaves only the header.
+          if (typeof film !== 'object' || film === null) {
+            console.log('Cast and crew: no film in the answer', response);
+            return;
+          }
+          this.movieName.set(film.title ?? '');
+          show(film);
+        },
+        error: (error: unknown) => console.log('Cast and crew not loaded', error),
+      });
+  }
+
+  private showPeople(film: Movie): void {
+    const cast = parseJsonList<Person>(film.cast, 'cast');
+    const crew = parseJsonList<Person>(film.crew, 'crew');
+    this.castAndCrew.set([...cast, ...crew].filter((person) => typeof person === 'object' && person !== null));
+  }
+
+  private back(id: string): void {
+    this.nav
+      .navigateBack(`/tabs/movie-details/${encodeURIComponent(id)}`)
+      .catch((error: unknown) => console.log('Movie details not opened', error));
+  }
+}

@@ -1,0 +1,18 @@
+import { AddToWatchListBody, Movie, RemoveMyListBody, WatchListEntry } from '../backend/records';
+
+/** What the list calls send for the film on screen; `type` is where the film was opened from. */
+export function addBody(film: Movie, userId: number, movieType: string): AddToWatchListBody {
+  return { title: film.title, poster_path: film.poster_path, id: film.id, userId, type: movieType };
+}
+
+/** The removal names the film as the backend's list entry does, and the entry itself. */
+export function removeBody(body: AddToWatchListBody, entry: WatchListEntry): RemoveMyListBody {
+  return {
+    title: body.title,
+    poster_path: body.poster_path,
+    id: entry.movieId,
+    userId: body.userId,
+    type: body.type,
+    watchListId: entry.id,
+  };
+}

@@ -1,0 +1,75 @@
+import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import { RandomAdsService } from '../games/random-ads.service';
+import { DeviceAdapter } from '../platform/device/device.adapter';
+import { OrientationService } from '../services/orientation.service';
+import { EmbedAddress } from './embed-address';
+
+/** What the players need of the dialog that holds them. */
+interface HoldingDialog {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+export const PLAYER_IMPORTS = [IonIcon];
+
+/**
+ * A dialog that plays one YouTube video in a frame, held in landscape while it is open. However it closes (the
+ * iOS close icon, the back action, a tap on the backdrop) the screen is released and the next game-or-quiz prompt
+ * opens, once per player, whether or not the video ever played.
+ */
+@Directive()
+export abstract class PlayerDialog implements OnInit, OnDestroy {
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly orientation = inject(OrientationService);
+  private readonly randomAds = inject(RandomAdsService);
+  private readonly dialog = inject<HoldingDialog | null>(IonModalToken, { optional: true });
+
+  /** "ios" on iOS, "android" everywhere else: only iOS lacks a system way out of the dialog. */
+  protected readonly setPlatform: 'ios' | 'android' = inject(DeviceAdapter).platform === 'ios' ? 'ios' : 'android';
+  /** The checked embed address; none when the input was refused. */
+  protected readonly videoURL = signal<SafeResourceUrl | null>(null);
+  protected readonly videoId = signal('');
+
+  constructor() {
+    addIcons({ 'close-outline': closeOutline });
+  }
+
+  /** The embed address of the input; throws when the input may not be loaded. */
+  protected abstract embedAddress(): EmbedAddress;
+
+  ngOnInit(): void {
+    void this.orientation.lockLandScapeMode();
+    this.loadVideo();
+  }
+
+  ngOnDestroy(): void {
+    void this.orientation.unLockScreen();
+    this.randomAds.displayedGamesAds().catch((error: unknown) => console.log('Game prompt not opened', error));
+  }
+
+  protected async closeIframe(): Promise<void> {
+    try {
+      await this.dialog?.dismiss({ dismissed: true });
+    } catch (error) {
+      console.log('Player not closed', error);
+    }
+    await this.orientation.unLockScreen();
+  }
+
+  private loadVideo(): void {
+    let address: EmbedAddress;
+    try {
+      address = this.embedAddress();
+    } catch (error) {
+      console.log('Video not loaded', error);
+      return;
+    }
+    // Only an address that passed the embed check is trusted as a frame source.
+    this.videoURL.set(this.sanitizer.bypassSecurityTrustResourceUrl(address.url));
+    this.videoId.set(address.videoId);
+  }
+}
