@@ -21,6 +21,7 @@ import { PosterRailComponent } from './poster-rail.component';
 import { StoredRails, cachedList } from './rail-cache';
 import { THEMED_EDITION, topCastOf } from './rails';
 import { SegmentRails } from './segment-rails';
+import { drawnWhenIdle } from './when-idle';
 
 /**
  * The body of the home screen's "Free Movies" segment: rails of films that play in full in the app. On its first
@@ -55,6 +56,8 @@ export class FreeMoviesComponent implements OnInit {
 
   protected readonly language = COMMON.app_langauge;
   protected readonly themed = THEMED_EDITION;
+  /** The rails below the first screen wait until the first ones have been painted. */
+  protected readonly belowFold = drawnWhenIdle();
   protected readonly movieTypes = FREE_MOVIE_TYPES;
 
   ngOnInit(): void {

@@ -5,6 +5,7 @@ import { popularConfig } from '../config';
 import { CarouselDirective } from './carousel';
 import { PosterComponent } from './poster.component';
 import { thumbnailImage, tmdbImage } from './rails';
+import { drawnWhenIdle } from './when-idle';
 
 const FIRST_SLIDES = 10;
 
@@ -20,7 +21,7 @@ const FIRST_SLIDES = 10;
         <ng-container *ngTemplateOutlet="slide; context: { $implicit: film }" />
       }
       <!-- Only a few posters fit a screen: the rest of a long rail is drawn once the first screen is painted. -->
-      @defer (on idle) {
+      @if (tailDrawn()) {
         @for (film of films().slice(firstSlides); track $index) {
           <ng-container *ngTemplateOutlet="slide; context: { $implicit: film }" />
         }
@@ -68,6 +69,7 @@ export class PosterRailComponent {
   protected readonly preset = popularConfig;
   /** Slides drawn with the rail: a screen and a half of posters, and more than the near margin reaches. */
   protected readonly firstSlides = FIRST_SLIDES;
+  protected readonly tailDrawn = drawnWhenIdle();
 
   protected imageOf(film: Movie): string {
     return this.images() === 'thumbnail' ? thumbnailImage(film.poster_path) : tmdbImage(film.poster_path);

@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Component, OutputEmitterRef, Type, input } from '@angular/core';
-import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { apiResponse, flushPromises, provideFakeApp } from '../../testing';
 import { SERVER_URL } from '../backend/server-url';
 import { GameQuizAdComponent } from '../games/game-quiz-ad.component';
@@ -54,9 +54,7 @@ export function railsHarness<C>(
   async function settle(): Promise<void> {
     await flushPromises();
     await fixture.whenStable();
-    for (const block of await fixture.getDeferBlocks()) {
-      await block.render(DeferBlockState.Complete);
-    }
+    await new Promise((idle) => setTimeout(idle, 0));
     await fixture.whenStable();
   }
 
@@ -70,7 +68,6 @@ export function railsHarness<C>(
         remove: { imports: [GameQuizAdComponent] },
         add: { imports: [GameQuizAdStandIn] },
       });
-      await TestBed.compileComponents();
       backend = TestBed.inject(HttpTestingController);
     },
     get backend() {

@@ -22,6 +22,7 @@ import { PosterComponent } from './poster.component';
 import { StoredRails, cachedList } from './rail-cache';
 import { THEMED_EDITION, tmdbImage, topCastOf } from './rails';
 import { SegmentRails } from './segment-rails';
+import { drawnWhenIdle } from './when-idle';
 import {
   StreamableRails,
   appendStreamableRecommendations,
@@ -80,6 +81,8 @@ export class StreamableComponent implements OnInit {
   protected readonly bannerSlides = computed(() => bannerSlides(this.upcommingBackdrop()));
   protected readonly language = COMMON.app_langauge;
   protected readonly themed = THEMED_EDITION;
+  /** The rails below the first screen wait until the first ones have been painted. */
+  protected readonly belowFold = drawnWhenIdle();
   protected readonly upcomingPreset = upcommingConfig;
   protected readonly noLandscapeImage = NO_LANDSCAPE_IMAGE;
 

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { addOutline } from 'ionicons/icons';
 import { OverlayControllers } from './overlay-controllers';
 
 type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
@@ -42,10 +41,6 @@ export class UtilService {
   /** The run that brings the screen in line with `wanted`; one at a time. */
   private settling: Promise<void> | null = null;
   private notificationLoader: LoadingElement | null = null;
-
-  constructor() {
-    addIcons({ 'add-outline': addOutline });
-  }
 
   /** True while some caller still wants the loading indicator. */
   get isLoaderActive(): boolean {
@@ -96,7 +91,14 @@ export class UtilService {
   }
 
   /** The toast of the watch list's outcomes, with a "+" icon. */
-  mylist(text: string): Promise<void> {
+  async mylist(text: string): Promise<void> {
+    // The icon table is fetched with the first such toast: this service starts with the app.
+    try {
+      const { addOutline } = await import('./toast-icons');
+      addIcons({ 'add-outline': addOutline });
+    } catch (error) {
+      console.log('Toast icon not loaded', error);
+    }
     return this.toast({ message: text, icon: 'add-outline' });
   }
 
