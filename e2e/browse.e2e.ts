@@ -184,7 +184,7 @@ test.describe('posters', () => {
 
       await tile.click();
       await expect(page).toHaveURL(new RegExp(`/tabs/movie-details/${film.id}$`));
-      await expect(page.locator('ion-content[data-screen="Movie Details"]')).toBeVisible();
+      await expect(page.locator('app-movie-details').getByRole('heading', { level: 1 })).toHaveText(film.title);
     });
   }
 });

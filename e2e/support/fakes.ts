@@ -150,6 +150,14 @@ export function dismissInterstitial(page: Page): Promise<boolean> {
   return control(page, 'dismissInterstitial');
 }
 
+/**
+ * The app shows an interstitial through its own ad service, as its screens do: the player frames are paused and
+ * muted, and the wholly visible ones resumed once it closes. False before the app has started.
+ */
+export function showInterstitial(page: Page): Promise<boolean> {
+  return control(page, 'showInterstitial');
+}
+
 /** The user says something while the app listens; yields how many listening sessions heard it. */
 export function speak(page: Page, phrases: string[]): Promise<number> {
   return control(page, 'speak', phrases);

@@ -70,10 +70,13 @@ export function railUnder(body: Locator, heading: string): Locator {
   return body.getByRole('heading', { name: heading, exact: true }).locator('xpath=following-sibling::*[1]');
 }
 
-/** The titles of a rail's or grid's pictures (their alternative texts), in order. */
+/**
+ * The titles of a rail's or grid's pictures (their alternative texts), in order; also of a carousel that shows
+ * nothing until it comes near the screen.
+ */
 export function pictureTitles(container: Locator): Promise<string[]> {
   return container
-    .getByRole('img')
+    .locator('img')
     .evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('alt') ?? ''));
 }
 

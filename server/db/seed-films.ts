@@ -278,11 +278,15 @@ function freeGenreId(name: string): number {
   return known[name] ?? 9001;
 }
 
-/** Which providers a streamable film is offered on, in turn; an empty row means none ("Check Streaming" hidden). */
+/**
+ * Which providers a streamable film is offered on, in turn; an empty row means none ("Check Streaming" hidden). The
+ * third row's free providers are one the app has an address for, one it looks up and finds offered in the US only,
+ * and one it looks up and finds no offer of, so one film's where-to-watch screen shows every kind of button.
+ */
 const PROVIDER_ROTATION: readonly { flatrate: readonly string[]; free: readonly string[] }[] = [
   { flatrate: ['Amazon Prime Video', 'Hotstar'], free: [] },
   { flatrate: [], free: ['Reelbox'] },
-  { flatrate: ['Cinemalane'], free: ['Plex'] },
+  { flatrate: ['Reelbox'], free: ['Plex', 'Cinemalane', 'Streamwell'] },
   { flatrate: [], free: [] },
   { flatrate: ['Zee5', 'Streamwell'], free: [] },
   { flatrate: ['Picturehall', 'Sony Liv'], free: ['Jio Cinema'] },

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, GENRE_REFUSAL } from '../app';
 import { GAME_CATALOGUE_IDS } from './games';
+import { localSettings } from '../../src/environments/local-settings';
 import { FREE_DETAILS_MESSAGE } from './catalogue';
 
 const ORIGIN = 'http://stand-ins.test:4000';
@@ -405,5 +406,55 @@ describe('the sample catalogue sits on both sides of every rule of the screens',
     // A free genre with a single film: the details screen leaves its genre row empty then.
     const lone = await api('POST', '/movieDetails/freegenres/devotional', { type: 'Top Movies' });
     expect(lone.body['data']).toHaveLength(1);
+  });
+
+  // The details journeys open these films from the first tiles of the streamable "Most Popular" rail.
+  const firstPopular = async () =>
+    ((await api('GET', '/popular')).body['data'] as { id: number; title: string }[]).slice(0, 6);
+  const detailsOf = async (id: number) =>
+    (await api('GET', `/movieDetails/${id}`)).body['data'] as Record<string, string>;
+
+  it('offers a popular film free on a provider the app knows, one offered in the US only and one without offers', async () => {
+    const appKnows = new Set(Object.keys(localSettings(ORIGIN).providerUrls));
+    const kindOf = async (name: string) => {
+      if (appKnows.has(name)) {
+        return 'known to the app';
+      }
+      const [answer] = (await api('GET', `/details?clear_name=${encodeURIComponent(name)}`)).body as unknown as {
+        offers?: Record<string, unknown[]>;
+      }[];
+      const regions = Object.keys(answer?.offers ?? {}).sort();
+      return regions.length === 0 ? 'no offers' : regions.join('+');
+    };
+    const kinds: string[][] = [];
+    for (const film of await firstPopular()) {
+      const details = await detailsOf(film.id);
+      const free = JSON.parse(details['free'] ?? '[]') as { provider_name: string }[];
+      kinds.push(await Promise.all(free.map((provider) => kindOf(provider.provider_name))));
+    }
+    expect(kinds).toContainEqual(['known to the app', 'US', 'no offers']);
+  });
+
+  it('has a popular film without recommendations, whose genre lists hold it and other films', async () => {
+    let found = false;
+    for (const film of await firstPopular()) {
+      const recommended = await api('GET', `/movieDetails/recommanded/${encodeURIComponent(film.title)}?userId=1`);
+      if ((recommended.body['data'] as unknown[]).length > 0) {
+        continue;
+      }
+      const genres = JSON.parse((await detailsOf(film.id))['genres']) as { id: number }[];
+      const lists = await Promise.all(
+        genres.map(
+          async (genre) => (await api('GET', `/movieDetails/genres/${genre.id}`)).body['data'] as { id: number }[],
+        ),
+      );
+      const ids = lists.flat().map((entry) => entry.id);
+      // The screen must drop the film itself from its genre row, and still have films to show.
+      if (genres.length > 1 && ids.includes(film.id) && ids.some((id) => id !== film.id)) {
+        found = true;
+        break;
+      }
+    }
+    expect(found).toBe(true);
   });
 });

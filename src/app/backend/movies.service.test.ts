@@ -98,6 +98,12 @@ const OPERATIONS: Operation[] = [
     method: 'GET',
     url: '/movieDetails/recommanded/The%20Salt%20Road?userId=7',
   },
+  {
+    name: 'getAIRecommandedMovies without a signed-in user',
+    call: (m) => m.getAIRecommandedMovies('The Salt Road'),
+    method: 'GET',
+    url: '/movieDetails/recommanded/The%20Salt%20Road',
+  },
   { name: 'getGenres', call: (m) => m.getGenres(), method: 'GET', url: '/genres' },
   {
     name: 'searchForTitleActorProduces',

@@ -116,8 +116,9 @@ export class MoviesService {
     return this.get(() => `/movieDetails/genres/${pathSegment(genreId)}`);
   }
 
-  getAIRecommandedMovies(title: string, userId: number): Observable<ApiResponse<Movie[]>> {
-    return this.get(() => `/movieDetails/recommanded/${pathSegment(title)}`, { userId });
+  /** Nobody signed in has no user id; the recommendations are asked for without one. */
+  getAIRecommandedMovies(title: string, userId?: number): Observable<ApiResponse<Movie[]>> {
+    return this.get(() => `/movieDetails/recommanded/${pathSegment(title)}`, userId === undefined ? {} : { userId });
   }
 
   /** A bare list, not enveloped. */

@@ -523,14 +523,9 @@ export class MovieDetailsPage implements OnInit {
 
   /** Only an empty answer falls back to the genre row; a failed call leaves both rows hidden. */
   private recommendationofAI(title: string): void {
-    const userId = this.userData;
-    if (userId === undefined) {
-      console.log('Recommendations not asked for: no signed-in user');
-      return;
-    }
     this.holdLoader();
     this.movies
-      .getAIRecommandedMovies(title, userId)
+      .getAIRecommandedMovies(title, this.userData)
       .pipe(
         finalize(() => this.releaseLoader()),
         takeUntilDestroyed(this.destroyRef),

@@ -41,6 +41,10 @@ export class UtilService {
   /** The run that brings the screen in line with `wanted`; one at a time. */
   private settling: Promise<void> | null = null;
   private notificationLoader: LoadingElement | null = null;
+  /** The icon table is not part of the app's first download: it follows right after. */
+  private readonly toastIcons = import('./toast-icons')
+    .then(({ addOutline }) => addIcons({ 'add-outline': addOutline }))
+    .catch((error: unknown) => console.log('Toast icon not loaded', error));
 
   /** True while some caller still wants the loading indicator. */
   get isLoaderActive(): boolean {
@@ -92,13 +96,7 @@ export class UtilService {
 
   /** The toast of the watch list's outcomes, with a "+" icon. */
   async mylist(text: string): Promise<void> {
-    // The icon table is fetched with the first such toast: this service starts with the app.
-    try {
-      const { addOutline } = await import('./toast-icons');
-      addIcons({ 'add-outline': addOutline });
-    } catch (error) {
-      console.log('Toast icon not loaded', error);
-    }
+    await this.toastIcons;
     return this.toast({ message: text, icon: 'add-outline' });
   }
 

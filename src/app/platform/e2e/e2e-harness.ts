@@ -46,6 +46,7 @@ export class E2eHarness {
   private interstitialShowing = false;
   private readonly speechSessions = new Set<SpeechSession>();
   private readonly players = new Set<PlayerHandle>();
+  private appInterstitial: (() => Promise<void>) | null = null;
 
   constructor(win: Window) {
     const existing = win.__reeloraE2E;
@@ -115,6 +116,11 @@ export class E2eHarness {
     return () => this.speechSessions.delete(session);
   }
 
+  /** What the showInterstitial control runs: the app's own way of showing one, set once the app has started. */
+  setAppInterstitial(show: () => Promise<void>): void {
+    this.appInterstitial = show;
+  }
+
   addPlayer(player: PlayerHandle): () => void {
     this.players.add(player);
     return () => this.players.delete(player);
@@ -167,6 +173,14 @@ export class E2eHarness {
         return 'queued';
       },
       dismissInterstitial: () => this.dismissInterstitial(),
+      showInterstitial: () => {
+        const show = this.appInterstitial;
+        if (!show) {
+          return false;
+        }
+        this.later(() => void show());
+        return true;
+      },
       speak: (phrases: string[]) => {
         const sessions = [...this.speechSessions];
         sessions.forEach((session) => this.later(() => session.hear([...phrases])));

@@ -254,6 +254,11 @@ export interface E2eControls {
   tapNotification(data: Record<string, unknown>): 'delivered' | 'queued';
   /** Closes the interstitial on screen; false when none is showing. */
   dismissInterstitial(): boolean;
+  /**
+   * The app shows an interstitial as its screens do (its ad service: players paused and muted, resumed after the
+   * dismissal). False before the app has started.
+   */
+  showInterstitial(): boolean;
   /** The user says something: every open listening session delivers `phrases`. Returns how many sessions heard. */
   speak(phrases: string[]): number;
   /** Recognition ends: every open listening session completes. Returns how many ended. */

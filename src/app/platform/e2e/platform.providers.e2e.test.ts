@@ -131,6 +131,32 @@ describe('e2e fakes: changes while a journey runs', () => {
     await vi.runAllTimersAsync();
     expect(dismissed).toBe(2);
   });
+
+  it("shows an interstitial through the app's ad service on request, which pauses the players until it closes", async () => {
+    vi.useFakeTimers();
+    const state = start();
+    const frame = document.createElement('iframe');
+    frame.setAttribute('data-video-id', 'abc');
+    document.body.append(frame);
+    const commands: unknown[] = [];
+    vi.spyOn(frame.contentWindow as Window, 'postMessage').mockImplementation((message: unknown) =>
+      commands.push(JSON.parse(String(message)).func),
+    );
+
+    expect(state.showInterstitial()).toBe(false);
+    // The app's injector comes up: the control now reaches its ad service.
+    TestBed.inject(AdsAdapter);
+    expect(state.showInterstitial()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(methods(state, 'ads')).toEqual(
+      expect.arrayContaining(['prepareInterstitial', 'onInterstitialDismissed', 'showInterstitial']),
+    );
+    expect(commands).toEqual(['pauseVideo', 'mute']);
+    await vi.runAllTimersAsync();
+    expect(methods(state, 'ads')).toContain('onInterstitialDismissed.remove');
+    // The page has no layout here, so the frame counts as wholly on screen and plays on.
+    expect(commands).toEqual(['pauseVideo', 'mute', 'playVideo', 'unMute']);
+  });
 });
 
 describe('e2e fakes: speech', () => {

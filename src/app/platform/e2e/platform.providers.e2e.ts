@@ -1,4 +1,5 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Injector, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
+import { AdmobService } from '../../services/admob.service';
 import { AdsAdapter } from '../ads/ads.adapter';
 import { AnalyticsAdapter } from '../analytics/analytics.adapter';
 import { AppShellAdapter } from '../app-shell/app-shell.adapter';
@@ -39,10 +40,16 @@ import { E2eYouTubePlayerAdapter } from './youtube-player.e2e';
  * reaches an outside service. The harness is made here, before the app boots, so the journey's controls exist as
  * soon as the app's code has loaded.
  */
-export function providePlatformAdapters(): Provider[] {
+export function providePlatformAdapters(): (Provider | EnvironmentProviders)[] {
   const harness = new E2eHarness(window);
   return [
     { provide: E2eHarness, useValue: harness },
+    // The ad service is looked up only when a journey asks for an interstitial: made at start, it would initialise
+    // the ad SDK on every platform, which only the native start-up does.
+    provideEnvironmentInitializer(() => {
+      const injector = inject(Injector);
+      harness.setAppInterstitial(() => injector.get(AdmobService).showInterstitial());
+    }),
     { provide: DeviceAdapter, useClass: E2eDeviceAdapter },
     { provide: NetworkAdapter, useClass: E2eNetworkAdapter },
     { provide: OrientationAdapter, useClass: E2eOrientationAdapter },

@@ -1,0 +1,396 @@
+// Whether the film details screen leaves anything behind: a film of the home screen's first rail is opened and
+// closed again (its back button) many times in a row, and the page's DOM nodes, event listeners and JavaScript heap
+// are read after a forced garbage collection, early in the series and at its end. A screen that is destroyed on the
+// way back frees what it made, so the figures of the last cycle stay within a few per cent of the early ones.
+// Everything runs on loopback: the app is built against a reference backend started here, and Chromium resolves no
+// other host. It is a measurement, not a test: the exit code is 0 whether or not the target is met, non-zero only
+// when the backend, the build or a measurement fails (130 when interrupted).
+//   node bench/details-leak.mjs [--reuse-build]
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { browserDirOf, runBuild, stopBuild } from './build-step.mjs';
+import { launchBrowser, serve } from './startup-js.mjs';
+
+const CYCLES = 30;
+/** The cycles after which the figures are read; the first one is past the warm-up of the first few openings. */
+const READ_AT = [5, CYCLES];
+const TARGET = 1.05;
+const PHONE = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+const RAIL = 'Kannada Most Popular';
+const IDLE_MS = 500;
+const IDLE_TIMEOUT_MS = 30_000;
+const SHOWN_TIMEOUT_MS = 30_000;
+const BACKEND_START_TIMEOUT_MS = 30_000;
+const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+
+const bench = dirname(fileURLToPath(import.meta.url));
+const root = resolve(bench, '..');
+const out = join(bench, '.out');
+const ng = join(root, 'node_modules/.bin/ng');
+const tsx = join(root, 'node_modules/.bin/tsx');
+const exampleSettings = join(root, 'src/environments/production.settings.example.json');
+const outputDir = join(out, 'details-app');
+const settingsFile = join(out, 'details-leak.settings.json');
+
+const args = process.argv.slice(2);
+const reuseBuild = args.includes('--reuse-build');
+if (args.some((arg) => arg !== '--reuse-build')) {
+  console.error(`details-leak: unknown argument ${args.join(' ')}; it takes only --reuse-build`);
+  process.exit(2);
+}
+
+let backendProcess = null;
+let browser = null;
+let interrupted = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    interrupted = true;
+    stopBuild();
+    stopGroup(backendProcess);
+    browser?.close().catch(() => undefined);
+  });
+}
+process.on('exit', () => stopGroup(backendProcess));
+
+let failed = false;
+let readings = null;
+try {
+  // A reused build talks to the origin it was built for, so the backend goes back on that port.
+  const previous = reuseBuild ? previousBuildOrigin() : null;
+  const backendOrigin = await startBackend(previous ? new URL(previous).port : '0');
+  console.log(`details-leak: reference backend on ${backendOrigin} (sample catalogue, in memory)`);
+  const appDir = previous === backendOrigin ? reusedBuild() : await buildApp(backendOrigin);
+  if (appDir && !interrupted) readings = await measure(appDir);
+  if (!readings && !interrupted) failed = true;
+} catch (error) {
+  if (!interrupted) {
+    console.error(`details-leak: ${firstLine(error)}`);
+    failed = true;
+  }
+} finally {
+  await browser?.close().catch(() => undefined);
+  await stopBackend();
+}
+if (readings) report(readings);
+if (interrupted) console.log('details-leak: interrupted');
+process.exit(interrupted ? 130 : failed ? 1 : 0);
+
+// ---------------------------------------------------------------------------------------------------------------
+// The build
+
+/**
+ * The production build with the example settings' addresses on the local backend, passed to `ng build` directly
+ * because tools/build-production.mjs accepts only https addresses (see bench/README.md, home screen start-up).
+ */
+async function buildApp(origin) {
+  const settings = loopbackSettings(JSON.parse(readFileSync(exampleSettings, 'utf8')), origin);
+  mkdirSync(out, { recursive: true });
+  const ok = await runBuild(
+    'details-leak',
+    `app against ${origin}`,
+    ng,
+    [
+      'build',
+      '--configuration',
+      'production',
+      '--define',
+      `REELORA_SETTINGS=${JSON.stringify(settings)}`,
+      '--output-path',
+      outputDir,
+    ],
+    { cwd: root, outputDir, interrupted: () => interrupted },
+  );
+  if (!ok) return null;
+  // Written only once the build succeeded: it tells a later --reuse-build which origin the build talks to.
+  writeFileSync(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
+  return browserDirOf(outputDir);
+}
+
+function previousBuildOrigin() {
+  if (!existsSync(settingsFile) || !existsSync(outputDir)) {
+    console.log('details-leak: no earlier build to reuse; building');
+    return null;
+  }
+  return JSON.parse(readFileSync(settingsFile, 'utf8')).serverUrl ?? null;
+}
+
+function reusedBuild() {
+  console.log(
+    `details-leak: reusing the build in ${relative(root, outputDir)} (no rebuild: source changes are not in it)`,
+  );
+  return browserDirOf(outputDir);
+}
+
+/** The example settings with every address on the local backend, as the development build has them. */
+function loopbackSettings(example, origin) {
+  const standIn = (path) => `${origin}/stand-in/${path}`;
+  const providerUrls = Object.fromEntries(
+    Object.entries(example.providerUrls ?? {}).map(([name, url]) => [
+      name,
+      standIn(`providers/${new URL(url).pathname.split('/').filter(Boolean).pop() ?? 'provider'}`),
+    ]),
+  );
+  return {
+    ...example,
+    production: true,
+    serverUrl: origin,
+    thumbnailUrl: `${origin}/reelora/thumbnail`,
+    profileUrl: `${origin}/reelora/images`,
+    tmdbImageUrl: `${origin}/t/p/original/`,
+    youtubeEmbedUrl: `${origin}/embed/`,
+    youtubeNoCookieEmbedUrl: `${origin}/embed/`,
+    youtubeEmbedOrigin: origin,
+    youtubeIframeApiUrl: `${origin}/iframe_api`,
+    privacyUrl: standIn('privacy'),
+    termsUrl: standIn('terms'),
+    storeDetailsUrl: standIn('store/details'),
+    quizUrl: standIn('quiz'),
+    providerUrls,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The reference backend
+
+/** Starts the reference backend on loopback (port 0: a free one) with a freshly seeded in-memory catalogue. */
+function startBackend(port) {
+  return new Promise((done, fail) => {
+    const child = spawn(tsx, ['server/main.ts', '--port', port, '--db', ':memory:', '--seed', 'sample'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    backendProcess = child;
+    let output = '';
+    const timer = setTimeout(() => {
+      stopGroup(child);
+      fail(new Error(`the reference backend did not start within ${BACKEND_START_TIMEOUT_MS / 1000} s`));
+    }, BACKEND_START_TIMEOUT_MS);
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const started = /backend on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (started) {
+        clearTimeout(timer);
+        done(started[1]);
+      }
+    });
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      fail(error);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`the reference backend exited (${code}): ${output.trim().split('\n').pop()}`));
+    });
+  });
+}
+
+async function stopBackend() {
+  const child = backendProcess;
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((stopped) => child.once('exit', stopped));
+  stopGroup(child);
+  await Promise.race([exited, new Promise((wake) => setTimeout(wake, 5000))]);
+}
+
+/** Stops a child started in its own process group, with everything it started. */
+function stopGroup(child) {
+  try {
+    if (child?.pid && child.exitCode === null && child.signalCode === null) process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The browser run
+
+async function measure(appDir) {
+  const appServer = await serve(appDir);
+  const readingsAt = new Map();
+  const started = Date.now();
+  try {
+    browser = await launchBrowser({ args: [LOOPBACK_ONLY] });
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    // Every eighth opening of a details screen opens the quiz in a new window: not part of the screen, closed at once.
+    let quizWindows = 0;
+    context.on('page', (opened) => {
+      quizWindows += 1;
+      void opened.close().catch(() => undefined);
+    });
+    const cdp = await context.newCDPSession(page);
+    const requests = recordRequests(page);
+    console.log(`details-leak: load average ${loadAverage()} before the browser run`);
+
+    await page.goto(`${appServer.origin}/`);
+    const tile = firstTile(page);
+    await tile.waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
+    await waitForIdle(requests);
+    const title = await tile.getByRole('img').first().getAttribute('alt');
+    readingsAt.set(0, await read(cdp, page));
+    console.log(
+      `details-leak: ${CYCLES} cycles of opening "${title}" from "${RAIL}" and going back, in Chromium ` +
+        `${PHONE.viewport.width}x${PHONE.viewport.height}, a visitor`,
+    );
+
+    for (let cycle = 1; cycle <= CYCLES && !interrupted; cycle += 1) {
+      await firstTile(page).click();
+      const details = page.locator('app-movie-details').filter({ visible: true });
+      await details.getByRole('heading', { level: 1 }).waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
+      await waitForIdle(requests);
+      await details.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+      await page.waitForURL(/\/tabs\/home$/, { timeout: SHOWN_TIMEOUT_MS });
+      await firstTile(page).waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
+      await waitForIdle(requests);
+      if (READ_AT.includes(cycle)) {
+        const reading = await read(cdp, page);
+        readingsAt.set(cycle, reading);
+        console.log(`  cycle ${cycle}: ${describe(reading)}`);
+      }
+    }
+    if (interrupted) return null;
+    console.log(
+      `details-leak: browser run done in ${((Date.now() - started) / 1000).toFixed(1)} s; load average ` +
+        `${loadAverage()}; ${quizWindows} quiz windows closed`,
+    );
+    return readingsAt;
+  } catch (error) {
+    if (interrupted) return null;
+    console.log(`details-leak: measurement FAILED: ${firstLine(error)}`);
+    return null;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    browser = null;
+    await appServer.stop();
+  }
+}
+
+/** The first poster of the free segment's first rail. */
+function firstTile(page) {
+  return page
+    .locator('app-free-movies')
+    .getByRole('heading', { name: RAIL, exact: true })
+    .locator('xpath=following-sibling::*[1]')
+    .getByRole('button')
+    .first();
+}
+
+/**
+ * The page's figures after a forced collection: documents, DOM nodes and JS event listeners of the renderer
+ * (Memory.getDOMCounters), the JS heap in use (Runtime.getHeapUsage), and the details screens still in the page.
+ */
+async function read(cdp, page) {
+  // Twice: objects freed by the first collection's finalisers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  return {
+    documents: counters.documents,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+    heapUsed: heap.usedSize,
+    detailsScreens: await page.locator('app-movie-details').count(),
+  };
+}
+
+function describe(reading) {
+  return (
+    `${reading.nodes} nodes, ${reading.listeners} listeners, ${reading.documents} documents, ` +
+    `JS heap ${mb(reading.heapUsed)}, ${reading.detailsScreens} details screens in the page`
+  );
+}
+
+/** Every request of the page, with the count of those still on their way, for the idle wait. */
+function recordRequests(page) {
+  const requests = { inFlight: 0, lastActivity: Date.now() };
+  page.on('request', () => {
+    requests.inFlight += 1;
+    requests.lastActivity = Date.now();
+  });
+  const settled = () => {
+    requests.inFlight -= 1;
+    requests.lastActivity = Date.now();
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  return requests;
+}
+
+async function waitForIdle(requests) {
+  const idleBy = Date.now() + IDLE_TIMEOUT_MS;
+  while (requests.inFlight > 0 || Date.now() - requests.lastActivity < IDLE_MS) {
+    if (Date.now() > idleBy) throw new Error(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
+    await new Promise((wake) => setTimeout(wake, 50));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The report
+
+function report(readingsAt) {
+  const [early, late] = READ_AT.map((cycle) => readingsAt.get(cycle));
+  const start = readingsAt.get(0);
+  if (!early || !late || !start) return;
+  const figures = [
+    ['DOM nodes', 'nodes', String],
+    ['JS event listeners', 'listeners', String],
+    ['JS heap used', 'heapUsed', mb],
+    ['documents', 'documents', String],
+    ['details screens in the page', 'detailsScreens', String],
+  ];
+  const rows = [['', 'home, before', `cycle ${READ_AT[0]}`, `cycle ${READ_AT[1]}`, `${READ_AT[1]}/${READ_AT[0]}`]];
+  for (const [label, key, show] of figures) {
+    rows.push([label, show(start[key]), show(early[key]), show(late[key]), ratio(late[key], early[key])]);
+  }
+  console.log('');
+  printTable(rows);
+  console.log('  each after two forced garbage collections (HeapProfiler.collectGarbage), with the home screen shown');
+  console.log('');
+  console.log(`target: cycle ${READ_AT[1]} within ${Math.round((TARGET - 1) * 100)}% of cycle ${READ_AT[0]}`);
+  for (const [label, key, show] of figures.slice(0, 3)) {
+    const met = late[key] <= early[key] * TARGET;
+    console.log(
+      `  ${label}: ${met ? 'met' : 'NOT met'}, ${show(early[key])} -> ${show(late[key])} (${ratio(late[key], early[key])})`,
+    );
+  }
+}
+
+function printTable(rows) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) {
+    console.log(
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+        .join('   ')
+        .trimEnd(),
+    );
+  }
+}
+
+function ratio(value, base) {
+  return base > 0 ? `${(value / base).toFixed(3)}x` : '-';
+}
+
+function mb(bytes) {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
+
+/** Other work on the machine shows in the heap's churn: the 1-minute load average against the number of CPUs. */
+function loadAverage() {
+  return `${loadavg()[0].toFixed(1)} on ${availableParallelism()} CPUs`;
+}
+
+function firstLine(error) {
+  return String(error?.message ?? error).split('\n')[0];
+}
