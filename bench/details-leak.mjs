@@ -295,13 +295,52 @@ async function read(cdp, page) {
   await cdp.send('HeapProfiler.collectGarbage');
   const counters = await cdp.send('Memory.getDOMCounters');
   const heap = await cdp.send('Runtime.getHeapUsage');
+  const snapshot = await heapSnapshot(cdp);
   return {
     documents: counters.documents,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     heapUsed: heap.usedSize,
+    heapObjects: snapshot.objects,
+    compiledCode: snapshot.code,
+    byKind: snapshot.byKind,
     detailsScreens: await page.locator('app-movie-details').count(),
   };
+}
+
+/**
+ * The heap as a snapshot sees it, split in two: the code V8 compiles and optimises as functions run (it grows while
+ * ever more of the app's functions get hot, whatever the screens keep) and everything else, which is what a screen
+ * that is not freed would leave behind. Also the self size of each kind of object, for the lines on what grew.
+ */
+async function heapSnapshot(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  let code = 0;
+  let objects = 0;
+  const byKind = new Map();
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    const type = types[nodes[node + typeAt]];
+    const size = nodes[node + sizeAt];
+    if (type === 'code') {
+      code += size;
+      continue;
+    }
+    objects += size;
+    const kind = type.endsWith('string') ? '(strings)' : `${type} ${strings[nodes[node + nameAt]].slice(0, 60)}`;
+    byKind.set(kind, (byKind.get(kind) ?? 0) + size);
+  }
+  return { code, objects, byKind };
 }
 
 function describe(reading) {
@@ -346,6 +385,8 @@ function report(readingsAt) {
     ['DOM nodes', 'nodes', String],
     ['JS event listeners', 'listeners', String],
     ['JS heap used', 'heapUsed', mb],
+    ['heap snapshot: objects', 'heapObjects', mb],
+    ['heap snapshot: compiled code', 'compiledCode', mb],
     ['documents', 'documents', String],
     ['details screens in the page', 'detailsScreens', String],
   ];
@@ -357,8 +398,17 @@ function report(readingsAt) {
   printTable(rows);
   console.log('  each after two forced garbage collections (HeapProfiler.collectGarbage), with the home screen shown');
   console.log('');
+  console.log('  the heap snapshot (taken after the collections) counts objects of the page outside the JS heap too');
+  const grown = [...late.byKind]
+    .map(([kind, size]) => [kind, size - (early.byKind.get(kind) ?? 0)])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5);
+  console.log(
+    `  objects that grew most from cycle ${READ_AT[0]} to ${READ_AT[1]}: ${grown.map(([kind, size]) => `${kind.trim()} +${kb(size)}`).join(', ')}`,
+  );
+  console.log('');
   console.log(`target: cycle ${READ_AT[1]} within ${Math.round((TARGET - 1) * 100)}% of cycle ${READ_AT[0]}`);
-  for (const [label, key, show] of figures.slice(0, 3)) {
+  for (const [label, key, show] of figures.slice(0, 4)) {
     const met = late[key] <= early[key] * TARGET;
     console.log(
       `  ${label}: ${met ? 'met' : 'NOT met'}, ${show(early[key])} -> ${show(late[key])} (${ratio(late[key], early[key])})`,
@@ -380,6 +430,10 @@ function printTable(rows) {
 
 function ratio(value, base) {
   return base > 0 ? `${(value / base).toFixed(3)}x` : '-';
+}
+
+function kb(bytes) {
+  return `${(bytes / 1024).toFixed(0)} kB`;
 }
 
 function mb(bytes) {
