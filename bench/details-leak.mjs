@@ -6,12 +6,12 @@
 // other host. It is a measurement, not a test: the exit code is 0 whether or not the target is met, non-zero only
 // when the backend, the build or a measurement fails (130 when interrupted).
 //   node bench/details-leak.mjs [--reuse-build]
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browserDirOf, runBuild, stopBuild } from './build-step.mjs';
+import { killBackend, loopbackSettings, startBackend, stopBackend } from './loopback-backend.mjs';
 import { launchBrowser, serve } from './startup-js.mjs';
 
 const CYCLES = 30;
@@ -28,14 +28,12 @@ const RAIL = 'Kannada Most Popular';
 const IDLE_MS = 500;
 const IDLE_TIMEOUT_MS = 30_000;
 const SHOWN_TIMEOUT_MS = 30_000;
-const BACKEND_START_TIMEOUT_MS = 30_000;
 const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
 const bench = dirname(fileURLToPath(import.meta.url));
 const root = resolve(bench, '..');
 const out = join(bench, '.out');
 const ng = join(root, 'node_modules/.bin/ng');
-const tsx = join(root, 'node_modules/.bin/tsx');
 const exampleSettings = join(root, 'src/environments/production.settings.example.json');
 const outputDir = join(out, 'details-app');
 const settingsFile = join(out, 'details-leak.settings.json');
@@ -47,18 +45,17 @@ if (args.some((arg) => arg !== '--reuse-build')) {
   process.exit(2);
 }
 
-let backendProcess = null;
 let browser = null;
 let interrupted = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     interrupted = true;
     stopBuild();
-    stopGroup(backendProcess);
+    killBackend();
     browser?.close().catch(() => undefined);
   });
 }
-process.on('exit', () => stopGroup(backendProcess));
+process.on('exit', () => killBackend());
 
 let failed = false;
 let readings = null;
@@ -127,88 +124,6 @@ function reusedBuild() {
     `details-leak: reusing the build in ${relative(root, outputDir)} (no rebuild: source changes are not in it)`,
   );
   return browserDirOf(outputDir);
-}
-
-/** The example settings with every address on the local backend, as the development build has them. */
-function loopbackSettings(example, origin) {
-  const standIn = (path) => `${origin}/stand-in/${path}`;
-  const providerUrls = Object.fromEntries(
-    Object.entries(example.providerUrls ?? {}).map(([name, url]) => [
-      name,
-      standIn(`providers/${new URL(url).pathname.split('/').filter(Boolean).pop() ?? 'provider'}`),
-    ]),
-  );
-  return {
-    ...example,
-    production: true,
-    serverUrl: origin,
-    thumbnailUrl: `${origin}/reelora/thumbnail`,
-    profileUrl: `${origin}/reelora/images`,
-    tmdbImageUrl: `${origin}/t/p/original/`,
-    youtubeEmbedUrl: `${origin}/embed/`,
-    youtubeNoCookieEmbedUrl: `${origin}/embed/`,
-    youtubeEmbedOrigin: origin,
-    youtubeIframeApiUrl: `${origin}/iframe_api`,
-    privacyUrl: standIn('privacy'),
-    termsUrl: standIn('terms'),
-    storeDetailsUrl: standIn('store/details'),
-    quizUrl: standIn('quiz'),
-    providerUrls,
-  };
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// The reference backend
-
-/** Starts the reference backend on loopback (port 0: a free one) with a freshly seeded in-memory catalogue. */
-function startBackend(port) {
-  return new Promise((done, fail) => {
-    const child = spawn(tsx, ['server/main.ts', '--port', port, '--db', ':memory:', '--seed', 'sample'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    backendProcess = child;
-    let output = '';
-    const timer = setTimeout(() => {
-      stopGroup(child);
-      fail(new Error(`the reference backend did not start within ${BACKEND_START_TIMEOUT_MS / 1000} s`));
-    }, BACKEND_START_TIMEOUT_MS);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const started = /backend on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (started) {
-        clearTimeout(timer);
-        done(started[1]);
-      }
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', (error) => {
-      clearTimeout(timer);
-      fail(error);
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`the reference backend exited (${code}): ${output.trim().split('\n').pop()}`));
-    });
-  });
-}
-
-async function stopBackend() {
-  const child = backendProcess;
-  if (!child || child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((stopped) => child.once('exit', stopped));
-  stopGroup(child);
-  await Promise.race([exited, new Promise((wake) => setTimeout(wake, 5000))]);
-}
-
-/** Stops a child started in its own process group, with everything it started. */
-function stopGroup(child) {
-  try {
-    if (child?.pid && child.exitCode === null && child.signalCode === null) process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
 }
 
 // ---------------------------------------------------------------------------------------------------------------

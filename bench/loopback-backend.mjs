@@ -1,0 +1,99 @@
+// The reference backend as the benchmarks run it: on loopback, seeded in memory, in its own process group; and the
+// build settings that point a production build at it.
+import { spawn } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const tsx = join(root, 'node_modules/.bin/tsx');
+const BACKEND_START_TIMEOUT_MS = 30_000;
+
+let backendProcess = null;
+
+/** The example settings with every address on the local backend, as the development build has them. */
+export function loopbackSettings(example, origin) {
+  const standIn = (path) => `${origin}/stand-in/${path}`;
+  const providerUrls = Object.fromEntries(
+    Object.entries(example.providerUrls ?? {}).map(([name, url]) => [
+      name,
+      standIn(`providers/${new URL(url).pathname.split('/').filter(Boolean).pop() ?? 'provider'}`),
+    ]),
+  );
+  return {
+    ...example,
+    production: true,
+    serverUrl: origin,
+    thumbnailUrl: `${origin}/reelora/thumbnail`,
+    profileUrl: `${origin}/reelora/images`,
+    tmdbImageUrl: `${origin}/t/p/original/`,
+    youtubeEmbedUrl: `${origin}/embed/`,
+    youtubeNoCookieEmbedUrl: `${origin}/embed/`,
+    youtubeEmbedOrigin: origin,
+    youtubeIframeApiUrl: `${origin}/iframe_api`,
+    privacyUrl: standIn('privacy'),
+    termsUrl: standIn('terms'),
+    storeDetailsUrl: standIn('store/details'),
+    quizUrl: standIn('quiz'),
+    providerUrls,
+  };
+}
+
+/**
+ * Starts the reference backend on loopback (port 0: a free one) with a freshly seeded in-memory catalogue; yields
+ * its origin. One at a time: `stopBackend` stops it.
+ */
+export function startBackend(port = 0) {
+  return new Promise((done, fail) => {
+    const child = spawn(tsx, ['server/main.ts', '--port', String(port), '--db', ':memory:', '--seed', 'sample'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    backendProcess = child;
+    let output = '';
+    const timer = setTimeout(() => {
+      stopGroup(child);
+      fail(new Error(`the reference backend did not start within ${BACKEND_START_TIMEOUT_MS / 1000} s`));
+    }, BACKEND_START_TIMEOUT_MS);
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const started = /backend on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (started) {
+        clearTimeout(timer);
+        done(started[1]);
+      }
+    });
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      fail(error);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`the reference backend exited (${code}): ${output.trim().split('\n').pop()}`));
+    });
+  });
+}
+
+/** Stops the backend and waits (5 s at most) for it to be gone. */
+export async function stopBackend() {
+  const child = backendProcess;
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((stopped) => child.once('exit', stopped));
+  stopGroup(child);
+  await Promise.race([exited, new Promise((wake) => setTimeout(wake, 5000))]);
+}
+
+/** Stops the backend without waiting, for signal and exit handlers. */
+export function killBackend() {
+  stopGroup(backendProcess);
+}
+
+/** Stops a child started in its own process group, with everything it started. */
+function stopGroup(child) {
+  try {
+    if (child?.pid && child.exitCode === null && child.signalCode === null) process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+}
