@@ -322,6 +322,26 @@ describe('MovieDetailsPage', () => {
       expect(page().querySelector('.cast__more') !== null).toBe(arrow);
     });
 
+    it('passes over entries that are not records in its lists and rows', async () => {
+      await openStreamable(
+        streamableMovieDetails({
+          cast: JSON.stringify([null, person({ name: 'Asha' }), 7]),
+          genres: JSON.stringify([null, { id: 18, name: 'Drama' }, { id: 35 }]),
+          videos: JSON.stringify([null]),
+          runtime: 'long' as unknown as number,
+        }),
+      );
+      await answer('GET', '/movieDetails/recommanded/The%20Salt%20Road', apiResponse([null, 'film']));
+      await answer('GET', '/movieDetails/genres/18', apiResponse([null, streamableMovie({ id: 77 })]));
+      await answer('GET', '/movieDetails/genres/35', apiResponse([]));
+
+      expect(texts('.cast__name')).toEqual(['Asha']);
+      expect(text('.info')).not.toMatch(/\|\s*(\||$)/);
+      expect(text('.info')).toContain('| Drama');
+      expect(page().querySelector('.action--trailer')).toBeNull();
+      expect(railSources('.similar__genre').length).toBe(1);
+    });
+
     it('keeps at most three recommendations and builds no genre row when there are some', async () => {
       await openStreamable();
       const films = [1, 2, 3, 4, 5].map((id) => streamableMovie({ id, poster_path: `/r${id}.jpg` }));
@@ -379,8 +399,10 @@ describe('MovieDetailsPage', () => {
       expect(dataSharing.getSegmentType()).toBe('Streamable');
     });
 
-    it('opens from the free road with the film and movie type as query, leaving the segment alone', async () => {
+    it('opens from the free road with the film and movie type as query, on the free segment', async () => {
       await openFree();
+      // A film opened from this screen's rows left the streamable segment behind.
+      dataSharing.setSegmentType('Streamable');
       await click('.cast__more');
       expect(TestBed.inject(Router).url).toBe(
         '/tabs/movie-details/:11/cast-and-crew-details/11?id=11&movieType=Top%20Movies',
@@ -418,6 +440,18 @@ describe('MovieDetailsPage', () => {
       expect(quiz.openedUrls).toEqual([]);
       await afterPromptDelay();
       expect(quiz.openedUrls).toEqual([QUIZ_URL]);
+    });
+
+    it.each([
+      ['an empty list', []],
+      ['an empty record', {}],
+    ])('takes %s from the check as not listed, and adds the film', async (_case, data) => {
+      await openFree();
+      await click('.action--list');
+      await answer('POST', '/checkwatchlist', apiResponse(data));
+      await answer('POST', '/mylist', apiResponse(null, { message: 'Added to My List' }));
+      backend.expectNone((request) => request.url.endsWith('/removemylist'));
+      expect(text('.action--list')).toBe('Remove from My List');
     });
 
     it('adds a film the backend does not hold, then shows an interstitial', async () => {
@@ -591,6 +625,14 @@ describe('MovieDetailsPage', () => {
       const details = expectRequest('POST', '/freeMovie/details/11');
       fixture.destroy();
       expect(details.cancelled).toBe(true);
+    });
+
+    it('puts up no indicator over the next screen for a row that starts loading after it was left', async () => {
+      await openStreamable();
+      fixture.componentInstance.ionViewWillLeave();
+      await answer('GET', '/movieDetails/recommanded/The%20Salt%20Road', apiResponse([]));
+      expectRequest('GET', '/movieDetails/genres/18');
+      loaderGone();
     });
 
     it('goes back through the navigation stack, or back in history when there is none', async () => {

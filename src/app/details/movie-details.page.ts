@@ -14,7 +14,7 @@ import { add, chevronBackOutline, chevronForwardOutline, remove, star, starHalf,
 import { EMPTY, catchError, defer, finalize, map, merge, of, switchMap, tap } from 'rxjs';
 import { fullFilmUrl, parseJsonList } from '../backend/json-text';
 import { MoviesService } from '../backend/movies.service';
-import { GameAd, GenreRef, Movie, MovieId, Person, UserRecord, VideoRef } from '../backend/records';
+import { GameAd, GenreRef, Movie, MovieId, Person, UserRecord, VideoRef, WatchListEntry } from '../backend/records';
 import { UserService } from '../backend/user.service';
 import { PosterComponent } from '../browse/poster.component';
 import { PosterRailComponent } from '../browse/poster-rail.component';
@@ -39,7 +39,13 @@ import { countOpening } from './poster-click-count';
 import { ratingsOf } from './ratings';
 import { RunTimePipe } from './run-time.pipe';
 import { shareContent } from './share-content';
-import { addGenreAnswer, freeGenreRow, freeRecommendations, streamableRecommendations } from './similar-films';
+import {
+  addGenreAnswer,
+  freeGenreRow,
+  freeRecommendations,
+  recordsIn,
+  streamableRecommendations,
+} from './similar-films';
 import { Star, starsOf } from './stars';
 import { addBody, removeBody } from './watch-list-body';
 
@@ -58,6 +64,11 @@ const CAST_SHOWN = 3;
 
 function isRecord(value: unknown): value is Movie {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The list entry the backend's check answers for a listed film; an empty value of any kind means not listed. */
+function listedEntry(data: unknown): WatchListEntry | null {
+  return isRecord(data) && 'movieId' in data ? (data as unknown as WatchListEntry) : null;
 }
 
 /** The route's id as the backend's list calls take it: a number when it reads as one. */
@@ -170,7 +181,9 @@ export class MovieDetailsPage implements OnInit {
       const text = this.film()?.genre_text;
       return text ? [text] : [];
     }
-    return this.geners().map((genre) => genre.name);
+    return this.geners()
+      .map((genre) => genre.name)
+      .filter((name) => typeof name === 'string' && name !== '');
   });
   protected readonly plot = computed(() => {
     const film = this.film();
@@ -200,6 +213,8 @@ export class MovieDetailsPage implements OnInit {
   private loadersHeld = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private alive = true;
+  /** Between entering and leaving; the screen is created on show. */
+  private onScreen = true;
 
   constructor() {
     addIcons({ add, remove, star, starHalf, starOutline, chevronBackOutline, chevronForwardOutline });
@@ -210,7 +225,12 @@ export class MovieDetailsPage implements OnInit {
     this.open();
   }
 
+  ionViewWillEnter(): void {
+    this.onScreen = true;
+  }
+
   ionViewWillLeave(): void {
+    this.onScreen = false;
     this.releaseAllLoaders();
   }
 
@@ -244,7 +264,7 @@ export class MovieDetailsPage implements OnInit {
     try {
       // The backend's answer, not the button's label, says whether the film is listed now.
       const check = await this.movies.checkWatchlist({ movieId: film.id, userId });
-      const entry = check?.data;
+      const entry = listedEntry(check?.data);
       if (entry) {
         const reply = await this.movies.removeMyList(removeBody(body, entry));
         if (!this.alive) {
@@ -300,7 +320,7 @@ export class MovieDetailsPage implements OnInit {
   /** Puts a film the user starts watching on the list, without a toast; rejects when the check or the add fails. */
   private async addQuietly(film: Movie, userId: number): Promise<void> {
     const check = await this.movies.checkWatchlist({ movieId: film.id, userId });
-    if (!check?.data) {
+    if (!listedEntry(check?.data)) {
       await this.movies.addToWatchList({ ...addBody(film, userId, this.movieType), watched: 1 });
       if (this.alive) {
         this.isWatchlisted.set(true);
@@ -354,6 +374,8 @@ export class MovieDetailsPage implements OnInit {
 
   protected freeCastPage(): void {
     const id = this.id();
+    // A film opened from this screen's rows may have left the streamable segment behind; the cast screen reads it.
+    this.dataSharing.setSegmentType('Free Movies');
     this.nav
       .navigateForward(['/tabs/movie-details', `:${id}`, 'cast-and-crew-details', id], {
         queryParams: { id, movieType: this.movieType },
@@ -430,11 +452,11 @@ export class MovieDetailsPage implements OnInit {
   }
 
   private getFreeMovie(): void {
-    this.holdLoader();
+    const held = this.holdLoader();
     this.movies
       .getFreeMovieDetails(filmIdOf(this.id()), this.movieType)
       .pipe(
-        finalize(() => this.releaseLoader()),
+        finalize(() => this.releaseLoader(held)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
@@ -452,11 +474,11 @@ export class MovieDetailsPage implements OnInit {
   }
 
   private getMovieDetail(): void {
-    this.holdLoader();
+    const held = this.holdLoader();
     this.movies
       .getMovieDetails(this.id())
       .pipe(
-        finalize(() => this.releaseLoader()),
+        finalize(() => this.releaseLoader(held)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
@@ -474,8 +496,8 @@ export class MovieDetailsPage implements OnInit {
       return;
     }
     this.freeStremingUrls.set(fullFilmUrl(film.streaming_urls));
-    this.freecastDetails.set(parseJsonList<Person>(film.cast, 'cast'));
-    this.freeTrailer.set(this.firstKey(parseJsonList<VideoRef>(film.trailers, 'trailers')));
+    this.freecastDetails.set(recordsIn<Person>(parseJsonList(film.cast, 'cast')));
+    this.freeTrailer.set(this.firstKey(recordsIn<VideoRef>(parseJsonList(film.trailers, 'trailers'))));
     this.getImdbRating(film.imdb_id);
     this.freeRecommendationofAI(film.title, film.genre);
   }
@@ -488,10 +510,10 @@ export class MovieDetailsPage implements OnInit {
     if (!film) {
       return;
     }
-    this.casts.set(parseJsonList<Person>(film.cast, 'cast'));
-    this.crew.set(parseJsonList<Person>(film.crew, 'crew'));
-    this.geners.set(parseJsonList<GenreRef>(film.genres, 'genres'));
-    const video = parseJsonList<VideoRef>(film.videos, 'videos')[0];
+    this.casts.set(recordsIn<Person>(parseJsonList(film.cast, 'cast')));
+    this.crew.set(recordsIn<Person>(parseJsonList(film.crew, 'crew')));
+    this.geners.set(recordsIn<GenreRef>(parseJsonList(film.genres, 'genres')));
+    const video = recordsIn<VideoRef>(parseJsonList(film.videos, 'videos'))[0];
     this.videos.set(this.firstKey([video]) ? video : undefined);
     this.dataSharing.setMovieName(film.title);
     this.getImdbRating(film.imdb_id);
@@ -523,11 +545,11 @@ export class MovieDetailsPage implements OnInit {
 
   /** Only an empty answer falls back to the genre row; a failed call leaves both rows hidden. */
   private recommendationofAI(title: string): void {
-    this.holdLoader();
+    const held = this.holdLoader();
     this.movies
       .getAIRecommandedMovies(title, this.userData)
       .pipe(
-        finalize(() => this.releaseLoader()),
+        finalize(() => this.releaseLoader(held)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
@@ -543,11 +565,11 @@ export class MovieDetailsPage implements OnInit {
   }
 
   private freeRecommendationofAI(title: string, genre: string | undefined): void {
-    this.holdLoader();
+    const held = this.holdLoader();
     this.movies
       .freeAIRecommandedMovies(title)
       .pipe(
-        finalize(() => this.releaseLoader()),
+        finalize(() => this.releaseLoader(held)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
@@ -564,7 +586,7 @@ export class MovieDetailsPage implements OnInit {
 
   /** One request per genre, all at once; the row is rebuilt, reshuffled, as each answer arrives. */
   private MovieLikeThis(genres: readonly GenreRef[]): void {
-    this.holdLoader();
+    const held = this.holdLoader();
     const answers = genres.map((genre) =>
       this.movies.getMovieLikeThis(genre.id).pipe(
         tap((reply) => {
@@ -582,7 +604,7 @@ export class MovieDetailsPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe();
     // The row fills in as the genres answer; the screen stays usable meanwhile.
-    this.releaseLoader();
+    this.releaseLoader(held);
   }
 
   private getFreeSimilarMovies(genre: string | undefined): void {
@@ -590,11 +612,11 @@ export class MovieDetailsPage implements OnInit {
       console.log('Similar free films not asked for: the film has no genre');
       return;
     }
-    this.holdLoader();
+    const held = this.holdLoader();
     this.movies
       .getFreeMoviesLikeThis(genre, this.movieType)
       .pipe(
-        finalize(() => this.releaseLoader()),
+        finalize(() => this.releaseLoader(held)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
@@ -632,7 +654,7 @@ export class MovieDetailsPage implements OnInit {
     try {
       const reply = await this.movies.checkWatchlist({ movieId: filmIdOf(this.id()), userId });
       if (this.alive) {
-        this.isWatchlisted.set(Boolean(reply?.data));
+        this.isWatchlisted.set(listedEntry(reply?.data) !== null);
       }
     } catch (error) {
       console.log('List state not checked', error);
@@ -680,13 +702,21 @@ export class MovieDetailsPage implements OnInit {
     this.timers.add(timer);
   }
 
-  private holdLoader(): void {
+  /**
+   * Asks for the loading indicator while this screen is on show; yields whether it did. A row that starts loading
+   * after the user went on to another screen puts up no indicator over that screen.
+   */
+  private holdLoader(): boolean {
+    if (!this.onScreen) {
+      return false;
+    }
     this.loadersHeld++;
     void this.util.loading();
+    return true;
   }
 
-  private releaseLoader(): void {
-    if (this.loadersHeld > 0) {
+  private releaseLoader(held: boolean): void {
+    if (held && this.loadersHeld > 0) {
       this.loadersHeld--;
       void this.util.dismissLoader();
     }
@@ -694,7 +724,7 @@ export class MovieDetailsPage implements OnInit {
 
   private releaseAllLoaders(): void {
     while (this.loadersHeld > 0) {
-      this.releaseLoader();
+      this.releaseLoader(true);
     }
   }
 

@@ -3,9 +3,14 @@ import { Movie } from '../backend/records';
 /** The streamable road's recommendation row shows no more films than this. */
 export const STREAMABLE_RECOMMENDATION_LIMIT = 3;
 
-/** The films of an answer's `data`; anything but a list is none. */
+/** The films of an answer's `data`; anything but a list is none, and an entry that is not a record is skipped. */
 export function filmsIn(data: unknown): Movie[] {
-  return Array.isArray(data) ? (data as Movie[]) : [];
+  return Array.isArray(data) ? recordsIn<Movie>(data) : [];
+}
+
+/** The entries of a list that are records; a `null` or a bare value among them would break every reader. */
+export function recordsIn<T>(list: readonly unknown[]): T[] {
+  return list.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) as T[];
 }
 
 /** One film per key: each key keeps the place of its first film and the record of its last. */

@@ -89,7 +89,7 @@ export class CastAndCrewDetailsPage implements OnInit {
   /** Free road: a record without either list shows no list at all. */
   getFreeCastDetails(): void {
     this.load(this.movies.getFreeMovieDetails(this.freeMovieId, this.movieType), (film) => {
-      if (film.cast !== undefined || film.crew !== undefined) {
+      if (film.cast || film.crew) {
         this.showPeople(film);
       }
     });
