@@ -24,7 +24,7 @@ import {
 } from '../../testing';
 import { GameAd, Movie } from '../backend/records';
 import { SERVER_URL } from '../backend/server-url';
-import { COMMON, QUIZ_URL, URLS } from '../config';
+import { COMMON, QUIZ_URL, URLS, YOUTUBE_EMBED_ORIGIN } from '../config';
 import { GameQuizService } from '../games/game-quiz.service';
 import { RANDOM } from '../games/random';
 import { PlayerDialogs } from '../players/player-dialogs';
@@ -500,10 +500,12 @@ describe('MovieDetailsPage', () => {
   });
 
   describe('Watch Now', () => {
-    const watchAddress = 'https://video.example.test/watch?v=full-11';
+    // Only a watch address on the embed origin plays in the app.
+    const watchAddress = `${YOUTUBE_EMBED_ORIGIN}/watch?v=full-11`;
+    const playable = () => freeMovieDetails({ streaming_urls: JSON.stringify([{ '192': { url: watchAddress } }]) });
 
     it('adds the unlisted film quietly with watched 1, then opens the player', async () => {
-      await openFree();
+      await openFree(playable());
       await click('.main-action');
       await answer('POST', '/checkwatchlist', apiResponse(null));
       const addition = await answer('POST', '/mylist', apiResponse(null, { message: 'Added to My List' }));
@@ -515,7 +517,7 @@ describe('MovieDetailsPage', () => {
     });
 
     it('opens the player at once for a film already listed', async () => {
-      await openFree();
+      await openFree(playable());
       await click('.main-action');
       await answer('POST', '/checkwatchlist', apiResponse(watchListEntry({ movieId: 11 })));
       backend.expectNone((request) => request.url.endsWith('/mylist'));
@@ -526,7 +528,7 @@ describe('MovieDetailsPage', () => {
       ['the check', ['/checkwatchlist']],
       ['the addition', ['/mylist']],
     ])('does not open the player when %s fails', async (_case, [failing]) => {
-      await openFree();
+      await openFree(playable());
       await click('.main-action');
       if (failing === '/mylist') {
         await answer('POST', '/checkwatchlist', apiResponse(null));
@@ -536,9 +538,17 @@ describe('MovieDetailsPage', () => {
       expect(text('.action--list')).toBe('My List');
     });
 
+    it('neither lists nor plays a film whose watch address is not an embeddable one', async () => {
+      const elsewhere = JSON.stringify([{ '192': { url: 'https://elsewhere.example.test/watch?v=full-11' } }]);
+      await openFree(freeMovieDetails({ streaming_urls: elsewhere }));
+      await click('.main-action');
+      backend.expectNone((request) => request.url.endsWith('/checkwatchlist') || request.url.endsWith('/mylist'));
+      expect(players.openFilm).not.toHaveBeenCalled();
+    });
+
     it('plays the film for somebody not signed in, with no list to keep it on', async () => {
       await TestBed.inject(StorageService).remove('users');
-      const film = freeMovieDetails();
+      const film = playable();
       dataSharing.setMovieType('Top Movies');
       await open(String(film.id), false);
       await answer('POST', `/freeMovie/details/${film.id}`, apiResponse(film, { message: FREE_DETAILS_MESSAGE }));

@@ -25,6 +25,7 @@ import { openGame } from '../games/play-game';
 import { RANDOM, pickAtRandom } from '../games/random';
 import { RandomAdsService } from '../games/random-ads.service';
 import { BrowserAdapter } from '../platform/browser/browser.adapter';
+import { filmEmbedAddress } from '../players/embed-address';
 import { PlayerDialogs } from '../players/player-dialogs';
 import { ActionService } from '../services/action.service';
 import { AdmobService } from '../services/admob.service';
@@ -296,6 +297,13 @@ export class MovieDetailsPage implements OnInit {
     const film = this.freeFilm();
     const userId = this.userData;
     if (!url || !film) {
+      return;
+    }
+    try {
+      // A film that cannot play here is not put on the list as started either.
+      filmEmbedAddress(url);
+    } catch (error) {
+      console.log('Film player not opened', error);
       return;
     }
     try {
