@@ -7,10 +7,8 @@ import { Person } from '../backend/records';
 import { popularConfig } from '../config';
 import { UtilService } from '../services/util.service';
 import { CarouselDirective } from './carousel';
-import { PosterComponent } from './poster.component';
+import { NO_ARTIST_IMAGE, PosterComponent } from './poster.component';
 import { listOf, tmdbImage } from './rails';
-
-export const NO_ARTIST_IMAGE = '/assets/Images/no-img-available-artist.png';
 
 /**
  * The "Movies of Top Artist" rail of both segments. A tapped actor's films are looked up first, so that the

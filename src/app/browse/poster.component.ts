@@ -3,6 +3,8 @@ import { NearViewportDirective } from './near-viewport';
 
 /** Shown in place of a film's poster that cannot be loaded. */
 export const NO_IMAGE = '/assets/Images/no-img-available.png';
+/** Shown in place of a person's picture that cannot be loaded. */
+export const NO_ARTIST_IMAGE = '/assets/Images/no-img-available-artist.png';
 
 /**
  * A picture of a rail or grid: loaded only once it comes near the screen. That is its lazy loading: the browser's

@@ -16,7 +16,7 @@ import { fullFilmUrl, parseJsonList } from '../backend/json-text';
 import { MoviesService } from '../backend/movies.service';
 import { GameAd, GenreRef, Movie, MovieId, Person, UserRecord, VideoRef, WatchListEntry } from '../backend/records';
 import { UserService } from '../backend/user.service';
-import { PosterComponent } from '../browse/poster.component';
+import { NO_ARTIST_IMAGE, PosterComponent } from '../browse/poster.component';
 import { PosterRailComponent } from '../browse/poster-rail.component';
 import { THEMED_EDITION, listOf, thumbnailImage, tmdbImage } from '../browse/rails';
 import { COMMON, URLS } from '../config';
@@ -58,7 +58,6 @@ export const HEADER_SCROLL_OFFSET = 325;
 export const LIST_PROMPT_DELAY_MS = 500;
 
 export const NO_BACKDROP_IMAGE = '/assets/Images/no-place-holder-imgs.png';
-export const NO_ARTIST_IMAGE = '/assets/Images/no-img-available-artist.png';
 
 /** The cast row shows the first few people; the cast screen has all of them. */
 const CAST_SHOWN = 3;

@@ -18,13 +18,10 @@ import { Observable, finalize } from 'rxjs';
 import { MoviesService } from '../../backend/movies.service';
 import { parseJsonList } from '../../backend/json-text';
 import { ApiResponse, Movie, Person } from '../../backend/records';
-import { PosterComponent } from '../../browse/poster.component';
+import { NO_ARTIST_IMAGE, PosterComponent } from '../../browse/poster.component';
 import { URLS } from '../../config';
 import { DataSharingService, SegmentType } from '../../services/data-sharing.service';
 import { UtilService } from '../../services/util.service';
-
-/** Shown for a person whose picture cannot be loaded. */
-export const NO_ARTIST_IMAGE = '/assets/Images/no-img-available-artist.png';
 
 /**
  * Everyone credited on one film, the cast first and then the crew. The film record is loaded again the way the
