@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { GameAd } from '../../src/app/backend/records';
 
 // The app's own table, so that the backend serves games under exactly the ids the app asks for.
-export { GAME_CATALOGUE_IDS } from '../../src/app/games/game-catalogue-ids';
+export { GAME_CATALOGUE_IDS } from '../../src/app/services/game-catalogue-ids';
 
 interface GameRow {
   id: number;

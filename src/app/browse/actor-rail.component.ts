@@ -6,9 +6,10 @@ import { MoviesService } from '../backend/movies.service';
 import { Person } from '../backend/records';
 import { popularConfig } from '../config';
 import { UtilService } from '../services/util.service';
-import { CarouselDirective } from './carousel';
-import { NO_ARTIST_IMAGE, PosterComponent } from './poster.component';
-import { listOf, tmdbImage } from './rails';
+import { CarouselDirective } from '../ui/carousel';
+import { NO_ARTIST_IMAGE, PosterComponent } from '../ui/poster.component';
+import { listOf } from '../backend/envelope';
+import { tmdbImage } from '../ui/images';
 
 /**
  * The "Movies of Top Artist" rail of both segments. A tapped actor's films are looked up first, so that the

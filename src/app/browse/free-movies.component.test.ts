@@ -15,7 +15,7 @@ import { DataSharingService } from '../services/data-sharing.service';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 import { FreeMoviesComponent } from './free-movies.component';
-import { BACKEND, railsHarness } from './rails-test-harness';
+import { BACKEND, railsHarness } from '../../testing/rails-test-harness';
 
 const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movie[] =>
   Array.from({ length: count }, (_, i) =>

@@ -4,7 +4,7 @@ import { Movie, Person } from '../backend/records';
 import { COMMON } from '../config';
 import { DataSharingService } from '../services/data-sharing.service';
 import { ActorRailComponent } from './actor-rail.component';
-import { BannerRailComponent } from './banner-rail.component';
+import { BannerRailComponent } from '../ui/banner-rail.component';
 import {
   FREE_MOVIE_TYPES,
   FreeRails,
@@ -17,11 +17,12 @@ import {
 } from './free-rails';
 import { GamesRowComponent } from './games-row.component';
 import { GenersComponent } from './geners.component';
-import { PosterRailComponent } from './poster-rail.component';
+import { PosterRailComponent } from '../ui/poster-rail.component';
 import { StoredRails, cachedList } from './rail-cache';
-import { THEMED_EDITION, topCastOf } from './rails';
+import { topCastOf } from './rails';
+import { THEMED_EDITION } from '../ui/images';
 import { SegmentRails } from './segment-rails';
-import { drawnWhenIdle } from './when-idle';
+import { drawnWhenIdle } from '../ui/when-idle';
 
 /**
  * The body of the home screen's "Free Movies" segment: rails of films that play in full in the app. On its first

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { GameQuizAdComponent } from '../games/game-quiz-ad.component';
+import { GameQuizAdComponent } from '../ui/game-quiz-ad.component';
 
 /** The "Play Game" row of both home segments: the game covers, and a way to the full games list. */
 @Component({

@@ -7,7 +7,7 @@ import { Genre, Movie } from '../backend/records';
 import { AdmobService } from '../services/admob.service';
 import { AnalyticsService } from '../services/analytics.service';
 import { DataSharingService } from '../services/data-sharing.service';
-import { NearViewportDirective } from './near-viewport';
+import { NearViewportDirective } from '../ui/near-viewport';
 import {
   collectGenreNames,
   filmsOf,

@@ -8,7 +8,7 @@ import { AdmobService } from '../services/admob.service';
 import { DataSharingService } from '../services/data-sharing.service';
 import { UtilService } from '../services/util.service';
 import { filmsOf, filterFreeByGenre, filterStreamableByGenre, streamableGenrePosters, tagMovies } from './genre-lists';
-import { GridPoster, POSTER_GRID_IMPORTS, PosterGrid } from './poster-grid';
+import { GridPoster, POSTER_GRID_IMPORTS, PosterGrid } from '../ui/poster-grid';
 
 /**
  * The films of one genre, in the segment the user is browsing: free films from the three free lists (normally
@@ -18,8 +18,8 @@ import { GridPoster, POSTER_GRID_IMPORTS, PosterGrid } from './poster-grid';
   selector: 'app-genre-display',
   imports: POSTER_GRID_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './poster-grid.page.html',
-  styleUrl: './poster-grid.page.scss',
+  templateUrl: '../ui/poster-grid.page.html',
+  styleUrl: '../ui/poster-grid.page.scss',
 })
 export class GenreDisplayPage implements OnInit {
   private readonly movies = inject(MoviesService);

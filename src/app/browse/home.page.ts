@@ -22,7 +22,7 @@ import { MoviesService } from '../backend/movies.service';
 import { BiometricCheck, UserRecord } from '../backend/records';
 import { UserService } from '../backend/user.service';
 import { COMMON, THEMED_EDITION_LANGUAGE } from '../config';
-import { RandomAdsService } from '../games/random-ads.service';
+import { RandomAdsService } from '../services/random-ads.service';
 import { BiometricAdapter } from '../platform/biometric/biometric.adapter';
 import { DeviceAdapter } from '../platform/device/device.adapter';
 import { AnalyticsService } from '../services/analytics.service';

@@ -1,16 +1,9 @@
 import { person, streamableMovie } from '../../testing';
 import { Movie, Person } from '../backend/records';
 import { URLS } from '../config';
-import {
-  canOpen,
-  listOf,
-  recentBannerCandidates,
-  splitGenres,
-  thumbnailImage,
-  tmdbImage,
-  topCastOf,
-  upcomingBannerCandidates,
-} from './rails';
+import { canOpen, recentBannerCandidates, splitGenres, topCastOf, upcomingBannerCandidates } from './rails';
+import { listOf } from '../backend/envelope';
+import { thumbnailImage, tmdbImage } from '../ui/images';
 
 describe('actor rail', () => {
   it.each<[string, Partial<Person>, boolean]>([

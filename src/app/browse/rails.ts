@@ -1,5 +1,4 @@
-import { ApiResponse, Movie, Person } from '../backend/records';
-import { COMMON, THEMED_EDITION_LANGUAGE, URLS } from '../config';
+import { Movie, Person } from '../backend/records';
 
 /** The actor rail shows no more people than this. */
 export const TOP_CAST_LIMIT = 40;
@@ -7,12 +6,6 @@ export const TOP_CAST_LIMIT = 40;
 export const MIN_ACTOR_POPULARITY = 2.5;
 /** A recently added film needs a rating above this to appear in a banner. */
 export const BANNER_MIN_VOTE = 1;
-
-/** The list of an answer's `data`; anything else (an empty value, one record) is an empty rail. */
-export function listOf<T>(response: ApiResponse<T[]> | null | undefined): T[] {
-  const data: unknown = response?.data;
-  return Array.isArray(data) ? (data as T[]) : [];
-}
 
 /** Copies of the films stamped with the rail they were loaded for; the details screen sends it back as `type`. */
 export function tagRail(films: readonly Movie[], databaseType: string): Movie[] {
@@ -64,19 +57,6 @@ export function topCastOf(people: readonly Person[]): Person[] {
 export function splitGenres(text: string | null | undefined): string[] {
   return typeof text === 'string' && text !== '' ? text.split(',') : [];
 }
-
-/** A free film's picture in the backend's thumbnail store; empty when the film has none. */
-export function thumbnailImage(path: string | null | undefined): string {
-  return path ? URLS.server_url + path : '';
-}
-
-/** A picture of TMDB's image service (posters, backdrops, people's photos); empty when there is none. */
-export function tmdbImage(path: string | null | undefined): string {
-  return path ? URLS.tmdb_imgUrl + path : '';
-}
-
-/** The product family's themed edition draws posters and people on a solid backdrop. */
-export const THEMED_EDITION = COMMON.app_langauge === THEMED_EDITION_LANGUAGE;
 
 /** Whether a film can be opened: the details route needs its id. */
 export function canOpen(film: Movie): boolean {

@@ -9,7 +9,8 @@ import { LocalKey, LocalStore } from '../services/local-store';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 import { RailCache, StoredRails } from './rail-cache';
-import { canOpen, listOf, splitGenres } from './rails';
+import { canOpen, splitGenres } from './rails';
+import { listOf } from '../backend/envelope';
 
 /**
  * The running of a home segment's body, alike for both segments: start from the cache or fetch, load every list

@@ -7,7 +7,7 @@ import { URLS } from '../config';
 import { DataSharingService } from '../services/data-sharing.service';
 import { UtilService } from '../services/util.service';
 import { filmsOf } from './genre-lists';
-import { GridPoster, POSTER_GRID_IMPORTS, PosterGrid } from './poster-grid';
+import { GridPoster, POSTER_GRID_IMPORTS, PosterGrid } from '../ui/poster-grid';
 
 /**
  * One actor's films. They are always the streamable catalogue's, whichever segment's actor rail led here, so the
@@ -17,8 +17,8 @@ import { GridPoster, POSTER_GRID_IMPORTS, PosterGrid } from './poster-grid';
   selector: 'app-star-movie',
   imports: POSTER_GRID_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './poster-grid.page.html',
-  styleUrl: './poster-grid.page.scss',
+  templateUrl: '../ui/poster-grid.page.html',
+  styleUrl: '../ui/poster-grid.page.scss',
 })
 export class StarMoviePage implements OnInit {
   private readonly movies = inject(MoviesService);

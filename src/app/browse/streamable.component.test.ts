@@ -6,7 +6,7 @@ import { COMMON, URLS } from '../config';
 import { DataSharingService } from '../services/data-sharing.service';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
-import { railsHarness } from './rails-test-harness';
+import { railsHarness } from '../../testing/rails-test-harness';
 import { StreamableComponent } from './streamable.component';
 
 const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movie[] =>

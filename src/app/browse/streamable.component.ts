@@ -13,16 +13,17 @@ import { MoviesService } from '../backend/movies.service';
 import { Movie, Person } from '../backend/records';
 import { COMMON, upcommingConfig } from '../config';
 import { ActorRailComponent } from './actor-rail.component';
-import { BannerRailComponent } from './banner-rail.component';
-import { CarouselDirective } from './carousel';
+import { BannerRailComponent } from '../ui/banner-rail.component';
+import { CarouselDirective } from '../ui/carousel';
 import { GamesRowComponent } from './games-row.component';
 import { GenersComponent } from './geners.component';
-import { PosterRailComponent } from './poster-rail.component';
-import { PosterComponent } from './poster.component';
+import { PosterRailComponent } from '../ui/poster-rail.component';
+import { PosterComponent } from '../ui/poster.component';
 import { StoredRails, cachedList } from './rail-cache';
-import { THEMED_EDITION, tmdbImage, topCastOf } from './rails';
+import { topCastOf } from './rails';
+import { THEMED_EDITION, tmdbImage } from '../ui/images';
 import { SegmentRails } from './segment-rails';
-import { drawnWhenIdle } from './when-idle';
+import { drawnWhenIdle } from '../ui/when-idle';
 import {
   StreamableRails,
   appendStreamableRecommendations,

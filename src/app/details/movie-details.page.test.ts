@@ -25,8 +25,8 @@ import {
 import { GameAd, Movie } from '../backend/records';
 import { SERVER_URL } from '../backend/server-url';
 import { COMMON, QUIZ_URL, URLS, YOUTUBE_EMBED_ORIGIN } from '../config';
-import { GameQuizService } from '../games/game-quiz.service';
-import { RANDOM } from '../games/random';
+import { GameQuizService } from '../services/game-quiz.service';
+import { RANDOM } from '../services/random';
 import { PlayerDialogs } from '../players/player-dialogs';
 import { ActionService } from '../services/action.service';
 import { DataSharingService } from '../services/data-sharing.service';

@@ -7,9 +7,9 @@ import { GameAd, UserRecord } from '../backend/records';
 import { SERVER_URL } from '../backend/server-url';
 import { UserService } from '../backend/user.service';
 import { IntervalService } from '../services/interval.service';
-import { GameQuizService } from './game-quiz.service';
+import { GameQuizService } from '../services/game-quiz.service';
 import { GAME_PROMPT_PERIOD_MS, GamePromptTask, getsGamePrompts, provideGamePrompts } from './game-prompt.task';
-import { RANDOM } from './random';
+import { RANDOM } from '../services/random';
 
 describe('game prompts', () => {
   const server = 'https://backend.example.test';

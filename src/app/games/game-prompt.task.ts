@@ -7,9 +7,9 @@ import { UserRecord } from '../backend/records';
 import { UserService } from '../backend/user.service';
 import { IntervalService } from '../services/interval.service';
 import { StorageService } from '../services/storage.service';
-import { GameQuizService } from './game-quiz.service';
-import { openGame } from './play-game';
-import { RANDOM, pickAtRandom } from './random';
+import { GameQuizService } from '../services/game-quiz.service';
+import { openGame } from '../services/play-game';
+import { RANDOM, pickAtRandom } from '../services/random';
 
 /** Four minutes between game prompts. */
 export const GAME_PROMPT_PERIOD_MS = 240_000;

@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { FakeDeviceAdapter, FakeOrientationAdapter, flushPromises, provideFakeApp } from '../../testing';
 import { URLS, YOUTUBE_EMBED_ORIGIN } from '../config';
-import { RandomAdsService } from '../games/random-ads.service';
+import { RandomAdsService } from '../services/random-ads.service';
 import { PlatformName } from '../platform/device/device.adapter';
 import { PLAYER_FRAME_SELECTOR } from '../services/player-frames';
 import { TrailerComponent } from './trailer.component';

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { RandomAdsService } from '../games/random-ads.service';
+import { RandomAdsService } from '../services/random-ads.service';
 import { DeviceAdapter } from '../platform/device/device.adapter';
 import { OrientationService } from '../services/orientation.service';
 import { EmbedAddress } from './embed-address';

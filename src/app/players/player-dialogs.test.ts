@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeOrientationAdapter, flushPromises, provideFakeApp } from '../../testing';
 import { URLS, YOUTUBE_EMBED_ORIGIN } from '../config';
-import { RandomAdsService } from '../games/random-ads.service';
+import { RandomAdsService } from '../services/random-ads.service';
 import { PlayerDialogs } from './player-dialogs';
 import { TrailerComponent } from './trailer.component';
 import { WatchMovieComponent } from './watch-movie.component';

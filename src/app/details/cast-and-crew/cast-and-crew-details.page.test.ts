@@ -16,7 +16,7 @@ import { SERVER_URL } from '../../backend/server-url';
 import { URLS } from '../../config';
 import { DataSharingService, SegmentType } from '../../services/data-sharing.service';
 import { UtilService } from '../../services/util.service';
-import { NO_ARTIST_IMAGE } from '../../browse/poster.component';
+import { NO_ARTIST_IMAGE } from '../../ui/poster.component';
 import { CastAndCrewDetailsPage } from './cast-and-crew-details.page';
 
 const BACKEND = 'https://catalogue.example.test';

@@ -18,7 +18,7 @@ import { Observable, finalize } from 'rxjs';
 import { MoviesService } from '../../backend/movies.service';
 import { parseJsonList } from '../../backend/json-text';
 import { ApiResponse, Movie, Person } from '../../backend/records';
-import { NO_ARTIST_IMAGE, PosterComponent } from '../../browse/poster.component';
+import { NO_ARTIST_IMAGE, PosterComponent } from '../../ui/poster.component';
 import { URLS } from '../../config';
 import { DataSharingService, SegmentType } from '../../services/data-sharing.service';
 import { UtilService } from '../../services/util.service';

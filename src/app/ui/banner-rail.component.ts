@@ -3,7 +3,7 @@ import { Movie } from '../backend/records';
 import { bannerConfig } from '../config';
 import { CarouselDirective } from './carousel';
 import { PosterComponent } from './poster.component';
-import { tmdbImage } from './rails';
+import { tmdbImage } from './images';
 
 export const NO_BACKDROP = '/assets/Images/no-poster-place-holder-img.png';
 

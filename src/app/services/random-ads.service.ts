@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { QUIZ_URL } from '../config';
 import { BrowserAdapter } from '../platform/browser/browser.adapter';
-import { LocalStore } from '../services/local-store';
+import { LocalStore } from './local-store';
 import { GameQuizService } from './game-quiz.service';
 import { openGame } from './play-game';
 import { RANDOM, pickAtRandom } from './random';

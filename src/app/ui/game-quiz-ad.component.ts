@@ -9,13 +9,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { CarouselDirective } from '../browse/carousel';
+import { CarouselDirective } from './carousel';
 import { GameAd } from '../backend/records';
 import { popularConfig } from '../config';
 import { selectCovers } from './game-covers';
-import { GameQuizService } from './game-quiz.service';
-import { openGame } from './play-game';
-import { RANDOM } from './random';
+import { GameQuizService } from '../services/game-quiz.service';
+import { openGame } from '../services/play-game';
+import { RANDOM } from '../services/random';
 
 /** The "Play Game" row of the home screen's segments: a carousel of random game covers. */
 @Component({

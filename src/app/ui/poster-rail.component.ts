@@ -4,7 +4,7 @@ import { Movie } from '../backend/records';
 import { popularConfig } from '../config';
 import { CarouselDirective } from './carousel';
 import { PosterComponent } from './poster.component';
-import { thumbnailImage, tmdbImage } from './rails';
+import { thumbnailImage, tmdbImage } from './images';
 import { drawnWhenIdle } from './when-idle';
 
 const FIRST_SLIDES = 10;

@@ -1,12 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Component, OutputEmitterRef, Type, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { apiResponse, flushPromises, provideFakeApp } from '../../testing';
-import { SERVER_URL } from '../backend/server-url';
-import { GameQuizAdComponent } from '../games/game-quiz-ad.component';
-import { LocalKey } from '../services/local-store';
-import { GamesRowComponent } from './games-row.component';
-import { GenersComponent } from './geners.component';
+import { apiResponse, flushPromises, provideFakeApp } from './';
+import { SERVER_URL } from '../app/backend/server-url';
+import { GameQuizAdComponent } from '../app/ui/game-quiz-ad.component';
+import { LocalKey } from '../app/services/local-store';
+import { GamesRowComponent } from '../app/browse/games-row.component';
+import { GenersComponent } from '../app/browse/geners.component';
 
 export const BACKEND = 'https://catalogue.example.test';
 

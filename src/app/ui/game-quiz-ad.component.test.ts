@@ -4,8 +4,8 @@ import { Router } from '@angular/router';
 import { flushPromises, gameAd, provideFakeApp } from '../../testing';
 import { GameAd } from '../backend/records';
 import { GameQuizAdComponent } from './game-quiz-ad.component';
-import { GameQuizService } from './game-quiz.service';
-import { RANDOM } from './random';
+import { GameQuizService } from '../services/game-quiz.service';
+import { RANDOM } from '../services/random';
 
 describe('GameQuizAdComponent', () => {
   let random: () => number;

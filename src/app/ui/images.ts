@@ -1,0 +1,14 @@
+import { COMMON, THEMED_EDITION_LANGUAGE, URLS } from '../config';
+
+/** A free film's picture in the backend's thumbnail store; empty when the film has none. */
+export function thumbnailImage(path: string | null | undefined): string {
+  return path ? URLS.server_url + path : '';
+}
+
+/** A picture of TMDB's image service (posters, backdrops, people's photos); empty when there is none. */
+export function tmdbImage(path: string | null | undefined): string {
+  return path ? URLS.tmdb_imgUrl + path : '';
+}
+
+/** The product family's themed edition draws posters and people on a solid backdrop. */
+export const THEMED_EDITION = COMMON.app_langauge === THEMED_EDITION_LANGUAGE;
