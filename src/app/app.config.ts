@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { catalogueIdInterceptor } from './backend/catalogue-id.interceptor';
 import { provideGamePrompts } from './games/game-prompt.task';
+import { provideJourneyControls } from './journey-controls';
 import { providePlatformAdapters } from './platform/platform.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([catalogueIdInterceptor])),
     providePlatformAdapters(),
     provideGamePrompts(),
+    provideJourneyControls(),
   ],
 };

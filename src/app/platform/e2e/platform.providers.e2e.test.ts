@@ -10,6 +10,7 @@ import { PushAdapter } from '../push/push.adapter';
 import { SpeechAdapter } from '../speech/speech.adapter';
 import { YouTubePlayerAdapter } from '../youtube-player/youtube-player.adapter';
 import { E2eControls, E2eScript, E2eWindowState } from './e2e-script';
+import { provideJourneyControls } from '../../journey-controls.e2e';
 import { providePlatformAdapters } from './platform.providers.e2e';
 
 const LISTEN = { language: 'en-IN', prompt: 'Try Saying something', popup: true };
@@ -17,7 +18,7 @@ const LISTEN = { language: 'en-IN', prompt: 'Try Saying something', popup: true 
 /** Starts the e2e fakes as the app would, on `script`, and returns the window state they completed. */
 function start(script: E2eScript = {}): E2eWindowState & E2eControls {
   window.__reeloraE2E = { script, calls: [] };
-  TestBed.configureTestingModule({ providers: providePlatformAdapters() });
+  TestBed.configureTestingModule({ providers: [...providePlatformAdapters(), provideJourneyControls()] });
   return window.__reeloraE2E as E2eWindowState & E2eControls;
 }
 

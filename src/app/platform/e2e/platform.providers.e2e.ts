@@ -1,5 +1,4 @@
-import { EnvironmentProviders, Injector, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
-import { AdmobService } from '../../services/admob.service';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { AdsAdapter } from '../ads/ads.adapter';
 import { AnalyticsAdapter } from '../analytics/analytics.adapter';
 import { AppShellAdapter } from '../app-shell/app-shell.adapter';
@@ -44,12 +43,6 @@ export function providePlatformAdapters(): (Provider | EnvironmentProviders)[] {
   const harness = new E2eHarness(window);
   return [
     { provide: E2eHarness, useValue: harness },
-    // The ad service is looked up only when a journey asks for an interstitial: made at start, it would initialise
-    // the ad SDK on every platform, which only the native start-up does.
-    provideEnvironmentInitializer(() => {
-      const injector = inject(Injector);
-      harness.setAppInterstitial(() => injector.get(AdmobService).showInterstitial());
-    }),
     { provide: DeviceAdapter, useClass: E2eDeviceAdapter },
     { provide: NetworkAdapter, useClass: E2eNetworkAdapter },
     { provide: OrientationAdapter, useClass: E2eOrientationAdapter },
