@@ -29,6 +29,81 @@ const restrictedImports = {
   ],
 };
 
+/** Feature folders: screens and their own parts. */
+const FEATURES = [
+  'account',
+  'browse',
+  'details',
+  'games',
+  'players',
+  'search',
+  'profile',
+  'notifications',
+  'shorts',
+  'tabs',
+];
+/**
+ * The only feature-to-feature uses: details opens the players through their dialog service. Screens and components
+ * of another feature are never imported; flows between features go through a service or a route.
+ */
+const FEATURE_USES = { details: ['players'] };
+const LAYERS = ['backend', 'services', 'platform', 'ui'];
+
+/** A relative import that climbs out to the named top-level folders of src/app (at any depth). */
+function into(folders) {
+  return `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+}
+
+function restricted(extraPatterns) {
+  return ['error', { paths: restrictedImports.paths, patterns: [...restrictedImports.patterns, ...extraPatterns] }];
+}
+
+function banned(folders, why) {
+  return folders.length === 0 ? [] : [{ regex: into(folders), message: why }];
+}
+
+const NO_TEST_SCAFFOLDING = {
+  regex: '^(\\.\\./)+testing/',
+  message: 'Test scaffolding (src/testing/) is for tests only.',
+};
+
+/** Which folders each layer of src/app must not import: arrows point down only (screens → ui → services → platform). */
+const LAYER_RULES = [
+  ...FEATURES.map((feature) => {
+    const uses = FEATURE_USES[feature] ?? [];
+    const others = FEATURES.filter((other) => other !== feature && !uses.includes(other));
+    return {
+      folder: feature,
+      patterns: [
+        ...banned(others, `A feature never imports another feature; go through a service, a route or src/app/ui/.`),
+        ...uses.map((used) => ({
+          regex: `^(\\.\\./)+${used}/.*\\.(component|page)$`,
+          message: `Open ${used}' screens and dialogs through its service, not its components.`,
+        })),
+      ],
+    };
+  }),
+  {
+    folder: 'ui',
+    patterns: banned(FEATURES, 'Shared UI knows no feature: features use it, never the other way round.'),
+  },
+  {
+    folder: 'services',
+    patterns: banned([...FEATURES, 'ui'], 'Services sit below the screens and shared UI.'),
+  },
+  {
+    folder: 'backend',
+    patterns: banned(
+      [...FEATURES, 'ui', 'services', 'platform'],
+      'The backend clients only speak HTTP: no device stores, services or screens (callers pass what they need).',
+    ),
+  },
+  {
+    folder: 'platform',
+    patterns: banned([...FEATURES, 'ui', 'services', 'backend'], 'Platform adapters import nothing above them.'),
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -60,9 +135,43 @@ module.exports = tseslint.config(
       'no-restricted-imports': ['error', restrictedImports],
     },
   },
+  ...LAYER_RULES.filter(({ folder }) => folder !== 'platform').map(({ folder, patterns }) => ({
+    files: [`src/app/${folder}/**/*.ts`],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': restricted([...patterns, NO_TEST_SCAFFOLDING]) },
+  })),
+  ...LAYER_RULES.filter(({ folder }) => folder !== 'platform').map(({ folder, patterns }) => ({
+    files: [`src/app/${folder}/**/*.test.ts`],
+    rules: { 'no-restricted-imports': restricted(patterns) },
+  })),
   {
+    files: ['src/app/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': restricted([NO_TEST_SCAFFOLDING]) },
+  },
+  {
+    // Only the platform layer reaches the SDKs; it imports nothing above it.
     files: ['src/app/platform/**/*.ts', 'capacitor.config.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: restrictedImports.paths }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: restrictedImports.paths, patterns: LAYER_RULES.find(({ folder }) => folder === 'platform').patterns },
+      ],
+    },
+  },
+  {
+    // The backend speaks to the app through one module of records and shared tables; only the contract test, which
+    // runs the app's real clients against it, reaches further.
+    files: ['server/**/*.ts'],
+    ignores: ['server/contract/**'],
+    rules: {
+      'no-restricted-imports': restricted([
+        {
+          regex: '(^|/)src/(?!app/backend/contract$)',
+          message: 'The backend imports the app only through src/app/backend/contract.ts.',
+        },
+      ]),
+    },
   },
   {
     files: ['**/*.html'],
