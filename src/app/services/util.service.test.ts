@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject, of, throwError } from 'rxjs';
 import { FakeLoadingController, FakeToastController, flushPromises, provideFakeOverlays } from '../../testing';
 import { UtilService } from './util.service';
 
@@ -160,6 +161,60 @@ describe('UtilService', () => {
       await util.loading();
       expect(create).toHaveBeenCalledTimes(2);
       expect(loadings.onScreen).toHaveLength(1);
+    });
+  });
+
+  describe('holding the indicator for the life of a request', () => {
+    const ends: { name: string; end: (request: Subject<string>, release: Subject<void>, stop: () => void) => void }[] =
+      [
+        { name: 'an answer', end: (request) => (request.next('answer'), request.complete()) },
+        { name: 'an error', end: (request) => request.error(new Error('offline')) },
+        { name: 'the subscriber leaving', end: (_request, _release, stop) => stop() },
+        { name: 'the early release, while the request goes on', end: (_request, release) => release.next() },
+      ];
+
+    it.each(ends)('is up while the request runs and down after $name', async ({ end }) => {
+      const request = new Subject<string>();
+      const release = new Subject<void>();
+      const subscription = request.pipe(util.whileLoading(release)).subscribe({ error: () => undefined });
+      await flushPromises();
+      expect(loadings.onScreen).toHaveLength(1);
+
+      end(request, release, () => subscription.unsubscribe());
+      await flushPromises();
+      expect(loadings.onScreen).toHaveLength(0);
+      expect(util.isLoaderActive).toBe(false);
+    });
+
+    it('lets go once only, however the request ends after an early release', async () => {
+      const release = new Subject<void>();
+      const other = new Subject<string>();
+      other.pipe(util.whileLoading()).subscribe();
+      const request = new Subject<string>();
+      request.pipe(util.whileLoading(release)).subscribe({ error: () => undefined });
+      release.next();
+      request.error(new Error('late failure'));
+      await flushPromises();
+      // The other request still holds the indicator.
+      expect(loadings.onScreen).toHaveLength(1);
+      other.complete();
+      await flushPromises();
+      expect(loadings.onScreen).toHaveLength(0);
+    });
+
+    it('shows nothing for a request that answers at once, and passes its answer or error on', async () => {
+      const answers: string[] = [];
+      of('now')
+        .pipe(util.whileLoading())
+        .subscribe((answer) => answers.push(answer));
+      let failure: unknown;
+      throwError(() => new Error('refused'))
+        .pipe(util.whileLoading())
+        .subscribe({ error: (error: unknown) => (failure = error) });
+      await flushPromises();
+      expect(answers).toEqual(['now']);
+      expect(failure).toEqual(new Error('refused'));
+      expect(loadings.mostOnScreen).toBe(0);
     });
   });
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
+import { MonoTypeOperatorFunction, Observable, take } from 'rxjs';
 import { OverlayControllers } from './overlay-controllers';
 
 type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
@@ -26,9 +27,9 @@ const NOTIFICATION_LOADER: LoadingOptions = {
 };
 
 /**
- * Toasts and the loading indicator. Screens bracket requests with `loading` and `dismissLoader`, often
- * overlapping one another and sometimes dismissing before the indicator has appeared, so the indicator is
- * counted: one on screen at most, kept while any caller still wants it, gone once the last one has dismissed.
+ * Toasts and the loading indicator. Screens hold the indicator for the life of a request with `whileLoading`; many
+ * requests overlap, and some end before the indicator has appeared, so the indicator is counted: one on screen at
+ * most, kept while any request still holds it, gone once the last one has let go.
  */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
@@ -49,6 +50,32 @@ export class UtilService {
   /** True while some caller still wants the loading indicator. */
   get isLoaderActive(): boolean {
     return this.wanted > 0;
+  }
+
+  /**
+   * Holds the loading indicator from the moment the request is subscribed until it ends in any way: an answer, an
+   * error, or the subscriber leaving (a destroyed screen). `release`, when given, lets go earlier: the first value it
+   * emits ends the hold while the request goes on (a screen that is left keeps its requests but shows nothing more).
+   */
+  whileLoading<T>(release?: Observable<unknown>): MonoTypeOperatorFunction<T> {
+    return (source) =>
+      new Observable<T>((subscriber) => {
+        let held = true;
+        const letGo = () => {
+          if (held) {
+            held = false;
+            void this.dismissLoader();
+          }
+        };
+        void this.loading();
+        const early = release?.pipe(take(1)).subscribe(letGo);
+        const request = source.subscribe(subscriber);
+        return () => {
+          early?.unsubscribe();
+          request.unsubscribe();
+          letGo();
+        };
+      });
   }
 
   /** Asks for the indicator; resolves once the screen shows what callers want at that moment. */
