@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { UserRecord } from '../../src/app/backend/records';
+import type { UserRecord } from '../../src/app/backend/contract';
 
 /** A row of `users` as stored; booleans are SQLite integers. */
 export interface UserRow {

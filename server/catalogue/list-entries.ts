@@ -1,4 +1,4 @@
-import type { Movie } from '../../src/app/backend/records';
+import type { Movie } from '../../src/app/backend/contract';
 
 /**
  * A film's entry in the catalogue's lists (rails, genre rows, actor and text searches). The seed stores each film's

@@ -16,7 +16,7 @@ import { firstValueFrom } from 'rxjs';
 import { catalogueIdInterceptor } from '../../src/app/backend/catalogue-id.interceptor';
 import { fullFilmUrl, parseJsonList } from '../../src/app/backend/json-text';
 import { MoviesService } from '../../src/app/backend/movies.service';
-import type { GameAd, Movie, Person, VideosResponse } from '../../src/app/backend/records';
+import type { GameAd, Movie, Person, VideosResponse } from '../../src/app/backend/contract';
 import { SERVER_URL } from '../../src/app/backend/server-url';
 import { UserService } from '../../src/app/backend/user.service';
 import { OPEN_KEY_VALUE_STORE, StorageService } from '../../src/app/services/storage.service';

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { GAME_CATALOGUE_IDS } from '../routes/games';
+import { GAME_CATALOGUE_IDS } from '../../src/app/backend/contract';
 import { seedFilms, type SeedProvider } from './seed-films';
 import { SeededRandom, slugify } from './seed-random';
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { UserRecord } from '../../src/app/backend/records';
+import type { UserRecord } from '../../src/app/backend/contract';
 import { envelope, isSet, notFound } from '../accounts/envelope';
 import { hashPassword, passwordMatches } from '../accounts/passwords';
 import { pictureReference } from '../accounts/pictures';

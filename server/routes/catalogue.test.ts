@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, GENRE_REFUSAL } from '../app';
-import { GAME_CATALOGUE_IDS } from './games';
-import { localSettings } from '../../src/environments/local-settings';
+import { GAME_CATALOGUE_IDS, localSettings } from '../../src/app/backend/contract';
 import { FREE_DETAILS_MESSAGE } from './catalogue';
 
 const ORIGIN = 'http://stand-ins.test:4000';

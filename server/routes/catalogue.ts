@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest, FastifySchema } from 'fastify';
-import type { Genre, Movie, Person, ProviderOffer, RatingRecord } from '../../src/app/backend/records';
+import type { Genre, Movie, Person, ProviderOffer, RatingRecord } from '../../src/app/backend/contract';
 import { AnswerCache, sendJson } from '../catalogue/answer-cache';
 import {
   freeListItem,

@@ -1,8 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { GameAd } from '../../src/app/backend/records';
-
-// The app's own table, so that the backend serves games under exactly the ids the app asks for.
-export { GAME_CATALOGUE_IDS } from '../../src/app/services/game-catalogue-ids';
+import type { GameAd } from '../../src/app/backend/contract';
 
 interface GameRow {
   id: number;

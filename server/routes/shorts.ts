@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { VideosResponse } from '../../src/app/backend/records';
+import type { VideosResponse } from '../../src/app/backend/contract';
 
 interface ShortRow {
   video_id: string;

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { WatchListEntry } from '../../src/app/backend/records';
+import type { WatchListEntry } from '../../src/app/backend/contract';
 import { envelope } from './catalogue';
 
 interface WatchListRow {
