@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountTestApp, apiClient, seg, type AccountTestApp } from '../accounts/test-app';
+import { accountTestApp, apiClient, seg, type AccountTestApp } from '../testing/account-app';
 
 const PASSWORD = 'Secret#2025';
 
@@ -368,7 +368,12 @@ describe('account deletion', () => {
     const { record } = await pendingAccount('gone@gmail.com');
     const id = record.id as number;
     await api.send('POST', '/user/loginWithPassword', { email: 'gone@gmail.com', password: PASSWORD, deviceId: 'dev' });
-    app.db.prepare('INSERT INTO watchlist (user_id, movie_id) VALUES (?, 11), (?, 12)').run(id, id);
+    app.db
+      .prepare(
+        `INSERT INTO watchlist (user_id, movie_id, title, poster_path, movie_type, created_at)
+         VALUES (?, 11, 'A film', '/a.jpg', 'Streamable', '2025-03-05'), (?, 12, 'B film', '/b.jpg', 'Free', '2025-03-05')`,
+      )
+      .run(id, id);
     const leftovers = () =>
       ['user_codes', 'user_devices', 'user_notifications', 'watchlist'].map(
         (table) => app.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(id) as { n: number },

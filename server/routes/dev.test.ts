@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountTestApp } from '../accounts/test-app';
+import { accountTestApp } from '../testing/account-app';
 
 describe('development outbox', () => {
   it.each([

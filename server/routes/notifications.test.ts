@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountTestApp, apiClient, TEST_FILMS, type AccountTestApp } from '../accounts/test-app';
+import { accountTestApp, apiClient, type AccountTestApp } from '../testing/account-app';
 
 let harness: AccountTestApp;
 let api: ReturnType<typeof apiClient>;
@@ -25,13 +25,16 @@ describe('inbox', () => {
     const list = await api.send('GET', `/user/notificationId/${id}`);
     // A bare list, not an envelope.
     expect(list.body).toEqual(
-      TEST_FILMS.slice(0, 3).map((film) => ({ movieId: film.id, createdAt: '2025-03-05T09:30:00.000Z' })),
+      harness.films.slice(0, 3).map((film) => ({ movieId: film.id, createdAt: '2025-03-05T09:30:00.000Z' })),
     );
 
-    const cleared = await api.send('PATCH', `/user/clearNotification/${id}`, { status: 0, title: TEST_FILMS[1].title });
+    const cleared = await api.send('PATCH', `/user/clearNotification/${id}`, {
+      status: 0,
+      title: harness.films[1].title,
+    });
     expect(cleared.body.code).toBe(200);
     const after = await api.send('GET', `/user/notificationId/${id}`);
-    expect(after.body.map((n: { movieId: number }) => n.movieId)).toEqual([TEST_FILMS[0].id, TEST_FILMS[2].id]);
+    expect(after.body.map((n: { movieId: number }) => n.movieId)).toEqual([harness.films[0].id, harness.films[2].id]);
 
     expect((await api.send('GET', '/user/notificationId/999')).body).toEqual([]);
   });

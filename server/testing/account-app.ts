@@ -1,58 +1,31 @@
-import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { ACCOUNT_SCHEMA } from '../db/account-schema';
-import { accountRoutes } from '../routes/account';
-import { devRoutes } from '../routes/dev';
-import { notificationRoutes } from '../routes/notifications';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app';
 
 export interface AccountTestApp {
   app: FastifyInstance;
+  /** The first streamable films of the sample catalogue, by id: the ones a new account is greeted with. */
+  films: readonly { id: number; title: string }[];
   /** Moves the app's clock on. */
   advance(ms: number): void;
 }
 
-/** Film ids and titles of the stand-in catalogue that the account tests run against. */
-export const TEST_FILMS = [
-  { id: 11, title: 'Harbour Lights' },
-  { id: 12, title: 'The Quiet Orchard' },
-  { id: 13, title: 'Monsoon Letters' },
-  { id: 14, title: 'Late Tram' },
-];
-
 /**
- * The account plugins on a fresh in-memory database with a stand-in of the two catalogue tables they touch,
- * a cheap scrypt cost and a clock the test moves. The error handler answers like the full app's.
+ * The whole backend on a fresh in-memory sample catalogue, built as `main.ts` builds it, with a cheap scrypt cost
+ * and a clock the test moves. Development mode (the readable outbox) is on unless the test says otherwise.
  */
 export async function accountTestApp(options: { devMode?: boolean } = {}): Promise<AccountTestApp> {
-  const db = new Database(':memory:');
-  db.exec(`
-    CREATE TABLE streamable_movies (id INTEGER PRIMARY KEY, title TEXT NOT NULL);
-    CREATE TABLE watchlist (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, movie_id INTEGER NOT NULL);
-  `);
-  db.exec(ACCOUNT_SCHEMA);
-  const addFilm = db.prepare('INSERT INTO streamable_movies (id, title) VALUES (?, ?)');
-  for (const film of TEST_FILMS) addFilm.run(film.id, film.title);
-
   let clock = Date.UTC(2025, 2, 5, 9, 30);
-  const app = Fastify({ routerOptions: { maxParamLength: 1000 } });
-  app.decorate('db', db);
-  app.decorate('settings', {
+  const app = await buildApp({
+    dbPath: ':memory:',
+    seed: 'sample',
     devMode: options.devMode ?? true,
-    publicOrigin: 'http://127.0.0.1:3000',
     scryptCost: 2 ** 10,
     now: () => clock,
   });
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) return reply.status(500).send({ code: 500, message: 'Internal error' });
-    return reply.status(status).send({ code: status, message: error.message });
-  });
-  await app.register(accountRoutes);
-  await app.register(notificationRoutes);
-  await app.register(devRoutes);
-  app.addHook('onClose', () => db.close());
-  await app.ready();
-  return { app, advance: (ms) => (clock += ms) };
+  const films = app.db
+    .prepare<[], { id: number; title: string }>('SELECT id, title FROM streamable_movies ORDER BY id LIMIT 4')
+    .all();
+  return { app, films, advance: (ms) => (clock += ms) };
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
