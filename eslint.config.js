@@ -58,6 +58,20 @@ function restricted(extraPatterns) {
   return ['error', { paths: restrictedImports.paths, patterns: [...restrictedImports.patterns, ...extraPatterns] }];
 }
 
+/**
+ * The same rules for `import('...')`, which no-restricted-imports does not see. Route tables are the one place where
+ * a feature loads another's screens, lazily.
+ */
+function restrictedLoads(patterns) {
+  return [
+    'error',
+    ...patterns.map(({ regex, message }) => ({
+      selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+      message,
+    })),
+  ];
+}
+
 function banned(folders, why) {
   return folders.length === 0 ? [] : [{ regex: into(folders), message: why }];
 }
@@ -139,6 +153,11 @@ module.exports = tseslint.config(
     files: [`src/app/${folder}/**/*.ts`],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': restricted([...patterns, NO_TEST_SCAFFOLDING]) },
+  })),
+  ...LAYER_RULES.map(({ folder, patterns }) => ({
+    files: [`src/app/${folder}/**/*.ts`],
+    ignores: ['**/*.routes.ts'],
+    rules: { 'no-restricted-syntax': restrictedLoads(patterns) },
   })),
   ...LAYER_RULES.filter(({ folder }) => folder !== 'platform').map(({ folder, patterns }) => ({
     files: [`src/app/${folder}/**/*.test.ts`],
