@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ServerSettings } from '../context';
-import { FakeElement, FakeTab } from '../stand-ins/fake-browser';
-import { standInRoutes } from './stand-ins';
+import { buildApp } from '../app';
+import { BrowserTab } from '../testing/browser-tab';
 
 const ORIGIN = 'http://127.0.0.1:3000';
 const APP_ORIGIN = 'http://127.0.0.1:4200';
@@ -18,28 +17,33 @@ interface StandInPlayer {
   unMute(): void;
   seekTo(seconds: number, allowSeekAhead: boolean): void;
   getPlayerState(): number;
-  getIframe(): FakeElement;
+  getIframe(): HTMLIFrameElement;
   destroy(): void;
 }
 interface StandInYT {
-  Player: new (element: FakeElement | string, options: object) => StandInPlayer;
+  Player: new (element: HTMLElement | string, options: object) => StandInPlayer;
   PlayerState: Record<string, number>;
 }
 
 let app: FastifyInstance;
-let tab: FakeTab;
+let tab: BrowserTab;
+const tabs: BrowserTab[] = [];
+/** Addresses the tabs asked for that the backend did not serve. */
+const unserved: string[] = [];
 
 beforeAll(async () => {
-  app = Fastify();
-  const settings: ServerSettings = { devMode: true, publicOrigin: ORIGIN, scryptCost: 2 ** 10, now: () => Date.now() };
-  app.decorate('settings', settings);
-  await app.register(standInRoutes);
-  await app.ready();
+  app = await buildApp({ dbPath: ':memory:', seed: 'empty', publicOrigin: ORIGIN, scryptCost: 2 ** 10 });
 });
 
 afterAll(() => app.close());
 
-afterEach(() => tab?.close());
+afterEach(() => {
+  for (const open of tabs.splice(0)) {
+    open.close();
+    expect(open.errors).toEqual([]);
+  }
+  expect(unserved.splice(0)).toEqual([]);
+});
 
 async function serve(address: string): Promise<string> {
   const url = new URL(address, ORIGIN);
@@ -48,43 +52,66 @@ async function serve(address: string): Promise<string> {
   return response.body;
 }
 
+/** The tab's network: the backend under test, which must serve every page and script the tab asks for. */
+async function answer(address: URL): Promise<Response> {
+  const response = await app.inject(address.pathname + address.search);
+  if (address.origin !== ORIGIN || response.statusCode !== 200) {
+    unserved.push(`${response.statusCode} ${address.href}`);
+  }
+  return new Response(response.body, {
+    status: response.statusCode,
+    headers: { 'content-type': String(response.headers['content-type']) },
+  });
+}
+
+/** A fresh tab holding the app's page. */
+function openTab(): BrowserTab {
+  tab = new BrowserTab(APP_ORIGIN, answer);
+  tabs.push(tab);
+  return tab;
+}
+
 /** The app's page with the player API script loaded, once it has announced itself. */
 async function loadPlayerApi(): Promise<StandInYT> {
-  tab = new FakeTab(APP_ORIGIN);
+  openTab();
   const announced = vi.fn();
-  tab.app.global['onYouTubeIframeAPIReady'] = announced;
+  Object.assign(tab.window, { onYouTubeIframeAPIReady: announced });
   const response = await app.inject('/iframe_api');
   expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
-  tab.runAppScript(response.body, `${ORIGIN}/iframe_api`);
+  await tab.loadScript(`${ORIGIN}/iframe_api`);
   await vi.waitFor(() => expect(announced).toHaveBeenCalledTimes(1));
-  return tab.app.global['YT'] as StandInYT;
+  return tab.global('YT') as StandInYT;
 }
 
 /** Copies a value out of a frame's own realm. */
-function frameValue(frame: FakeElement, name: string): unknown {
-  if (!frame.frame) {
-    throw new Error('The frame has not loaded');
+function frameValue(frame: HTMLIFrameElement, name: string): unknown {
+  const value: unknown = frame.contentWindow ? Reflect.get(frame.contentWindow, name) : undefined;
+  if (value === undefined) {
+    throw new Error(`The frame's page has not set ${name}`);
   }
-  return JSON.parse(JSON.stringify(frame.frame[name]));
+  return JSON.parse(JSON.stringify(value));
 }
 
-const playerState = (frame: FakeElement) => frameValue(frame, '__playerState');
-const commands = (frame: FakeElement) =>
+const playerState = (frame: HTMLIFrameElement) => frameValue(frame, '__playerState');
+const commands = (frame: HTMLIFrameElement) =>
   (frameValue(frame, '__playerCommands') as { func: string; args: unknown; obeyed: boolean; at: number }[]).map(
     ({ func, args, obeyed }) => ({ func, args, obeyed }),
   );
 
-function embedFrame(address: string): FakeElement {
-  const frame = tab.app.document.createElement('iframe');
+/** A frame the app's page puts up itself, once it has loaded. */
+async function embedFrame(address: string): Promise<HTMLIFrameElement> {
+  const frame = tab.window.document.createElement('iframe');
   frame.setAttribute('src', address);
-  tab.app.document.body.appendChild(frame);
+  const loaded = tab.loaded(frame);
+  tab.window.document.body.appendChild(frame);
+  await loaded;
   return frame;
 }
 
 /** Every message the frames post to the app's window, parsed. */
 function parentInbox(): unknown[] {
   const inbox: unknown[] = [];
-  tab.app.events.addEventListener('message', (event) => inbox.push(JSON.parse((event as { data: string }).data)));
+  tab.window.addEventListener('message', (event) => inbox.push(JSON.parse(String(event.data))));
   return inbox;
 }
 
@@ -95,9 +122,9 @@ function eventData(handler: ReturnType<typeof vi.fn>): unknown[] {
 describe('embed page and player API, run against each other', () => {
   it('builds a frame from the player options, starts it, and obeys and reports every command', async () => {
     const YT = await loadPlayerApi();
-    const slot = tab.app.document.createElement('div');
+    const slot = tab.window.document.createElement('div');
     slot.id = 'trailer';
-    tab.app.document.body.appendChild(slot);
+    tab.window.document.body.appendChild(slot);
     const events = { onReady: vi.fn(), onStateChange: vi.fn(), onError: vi.fn() };
 
     const player = new YT.Player('trailer', {
@@ -107,11 +134,12 @@ describe('embed page and player API, run against each other', () => {
     });
     const frame = player.getIframe();
     const address = new URL(frame.src);
-    expect(tab.app.document.getElementById('trailer')).toBe(frame);
+    expect(tab.window.document.getElementById('trailer')).toBe(frame);
     expect(`${address.origin}${address.pathname}`).toBe(`${ORIGIN}/embed/abc%201`);
     expect(Object.fromEntries(address.searchParams)).toMatchObject({ enablejsapi: '1', autoplay: '1', mute: '1' });
 
-    tab.loadFrame(frame, await serve(frame.src));
+    // The player put the frame in the page, which loads it.
+    await tab.loaded(frame);
     await vi.waitFor(() => expect(eventData(events.onStateChange)).toEqual([1]));
     expect(events.onReady).toHaveBeenCalledTimes(1);
     expect(playerState(frame)).toMatchObject({ videoId: 'abc 1', state: 1, muted: true, error: null });
@@ -130,8 +158,8 @@ describe('embed page and player API, run against each other', () => {
     expect(events.onError).not.toHaveBeenCalled();
 
     player.destroy();
-    expect(tab.app.document.body.children).toEqual([]);
-    expect(tab.app.events.count('message')).toBe(0);
+    expect([...tab.window.document.body.children]).toEqual([]);
+    expect(tab.listenerCount('message')).toBe(0);
   });
 
   it.each([
@@ -140,8 +168,7 @@ describe('embed page and player API, run against each other', () => {
   ])('reports error 150 raised by %s on load, and again, once, to a player API attached later', async (_, path) => {
     const YT = await loadPlayerApi();
     const inbox = parentInbox();
-    const frame = embedFrame(`${ORIGIN}/embed/${path}`);
-    tab.loadFrame(frame, await serve(frame.src));
+    const frame = await embedFrame(`${ORIGIN}/embed/${path}`);
     await vi.waitFor(() => expect(inbox).toContainEqual({ event: 'onError', info: 150 }));
 
     const events = { onReady: vi.fn(), onStateChange: vi.fn(), onError: vi.fn() };
@@ -159,13 +186,12 @@ describe('embed page and player API, run against each other', () => {
 
   it('lets a reload play when only the first load of a video is refused', async () => {
     const YT = await loadPlayerApi();
-    const frame = embedFrame(`${ORIGIN}/embed/error-150x1-clip?enablejsapi=1&autoplay=1`);
-    tab.loadFrame(frame, await serve(frame.src));
+    const frame = await embedFrame(`${ORIGIN}/embed/error-150x1-clip?enablejsapi=1&autoplay=1`);
     const events = { onReady: vi.fn(), onStateChange: vi.fn(), onError: vi.fn() };
     new YT.Player(frame, { events });
     await vi.waitFor(() => expect(eventData(events.onError)).toEqual([150]));
 
-    tab.loadFrame(frame, await serve(frame.src));
+    await tab.reload(frame);
 
     await vi.waitFor(() => expect(eventData(events.onStateChange)).toEqual([1]));
     expect(events.onReady).toHaveBeenCalledTimes(2);
@@ -177,10 +203,9 @@ describe('embed page and player API, run against each other', () => {
     { query: 'enablejsapi=1&autoplay=1', obeyed: true, after: { state: 2, muted: true } },
     { query: 'autoplay=1', obeyed: false, after: { state: 1, muted: false } },
   ])('follows the plain command messages of the app with $query: obeyed $obeyed', async ({ query, obeyed, after }) => {
-    tab = new FakeTab(APP_ORIGIN);
+    openTab();
     const inbox = parentInbox();
-    const frame = embedFrame(`${ORIGIN}/embed/short-7?${query}`);
-    tab.loadFrame(frame, await serve(frame.src));
+    const frame = await embedFrame(`${ORIGIN}/embed/short-7?${query}`);
     const post = (data: string) => frame.contentWindow?.postMessage(data, '*');
 
     post('{"event":"command","func":"pauseVideo","args":""}');
