@@ -1,20 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-/** Debian's Chromium (or CHROMIUM_PATH): Playwright's own browser download is not used. */
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) {
-    return process.env['CHROMIUM_PATH'];
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './e2e/support/chromium';
 
 const APP_PORT = 8200;
 /** The e2e build's settings point at this port (src/environments/environment.e2e.ts). */

@@ -3,7 +3,7 @@
 // The ports are the journeys' own (the e2e build's settings name the backend's), so run it only as
 //   flock /tmp/reelora-e2e.lock npm run screenshots
 // Everything it starts (backend, static server, Chromium) is stopped again, on failure and on Ctrl-C too.
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -13,6 +13,7 @@ import { BACKEND_ORIGIN, THUMBNAIL_PREFIX, TMDB_PREFIX } from '../e2e/support/ba
 import { jsonList, openFromHome, popularRail, streamableDetails } from '../e2e/support/details-screen';
 import { scriptFakes } from '../e2e/support/fakes';
 import { expectPicturesLoaded, headingsOf, railUnder, segmentBody } from '../e2e/support/home-screen';
+import { chromiumPath } from '../e2e/support/chromium';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'dist/e2e');
@@ -63,21 +64,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     stopChildren();
     process.exit(130);
   });
-}
-
-/** Debian's Chromium (or CHROMIUM_PATH), found as playwright.config.ts finds it: never Playwright's download. */
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) {
-    return process.env['CHROMIUM_PATH'];
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 /** Fails when something already listens on the port: it would answer in place of what this script starts. */
