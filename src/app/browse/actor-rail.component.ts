@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
-import { finalize } from 'rxjs';
 import { MoviesService } from '../backend/movies.service';
 import { Person } from '../backend/records';
 import { popularConfig } from '../config';
@@ -98,13 +97,9 @@ export class ActorRailComponent {
   }
 
   protected openActor(person: Person): void {
-    void this.util.loading();
     this.movies
       .searchByActor(person.name)
-      .pipe(
-        finalize(() => void this.util.dismissLoader()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      .pipe(this.util.whileLoading(), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (response) => {
           if (listOf(response).length === 0) {

@@ -43,9 +43,9 @@ describe('FreeMoviesComponent', () => {
     await TestBed.inject(StorageService).store('users', userRecord({ id: 7 }));
     const loading = vi.spyOn(TestBed.inject(UtilService), 'loading');
     await show(true);
-    // The indicator covers starting the loads; the rails then fill as their answers arrive.
+    // One indicator covers the lists while their answers arrive; it goes once the last is in.
     expect(loading).toHaveBeenCalledTimes(1);
-    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(true);
 
     await answer('/freeMovie/free', films('p', 3));
     await answer('/freeMovie/freeTopRated', films('t', 2));

@@ -79,15 +79,17 @@ describe('GenreDisplayPage', () => {
       expect(TestBed.inject(Router).url).toBe('/tabs/movie-details/3');
     });
 
-    it('fetches the three free lists one after the other when none were shared', async () => {
+    it('fetches the three free lists one after the other under the indicator when none were shared', async () => {
       await open('Comedy');
-      loaderGone();
       backend.expectNone(BACKEND + '/freeMovie/freeTopRated');
       expect(noData()).toBeUndefined();
 
       await answer('/freeMovie/free', [freeMovie({ id: 1, poster_path: '/a.png', genre_text: 'Comedy' })]);
       await answer('/freeMovie/freeTopRated', [freeMovie({ id: 2, poster_path: '/b.png', genre_text: 'Drama' })]);
+      expect(TestBed.inject(FakeLoadingController).onScreen).toHaveLength(1);
       await answer('/freeMovie/freeUpcomming', [freeMovie({ id: 3, poster_path: '/c.png', genre_text: 'Comedy' })]);
+
+      loaderGone();
 
       expect(posterSources()).toEqual([URLS.server_url + '/a.png', URLS.server_url + '/c.png']);
       expect(dataSharing.getAllFreeMovies()).toMatchObject([

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { concatMap, finalize, map } from 'rxjs';
+import { concatMap, map } from 'rxjs';
 import { MoviesService } from '../backend/movies.service';
 import { Movie } from '../backend/records';
 import { URLS } from '../config';
@@ -76,7 +76,6 @@ export class GenreDisplayPage implements OnInit {
       this.showFreeMovies(shared);
       return;
     }
-    void this.util.loading();
     let collected: Movie[] = [];
     this.movies
       .getFreeMovies()
@@ -86,6 +85,7 @@ export class GenreDisplayPage implements OnInit {
         map((response) => (collected = [...collected, ...tagMovies(filmsOf(response), 'Top Movies')])),
         concatMap(() => this.movies.getFreeupcomming()),
         map((response) => [...collected, ...tagMovies(filmsOf(response), 'Upcoming Movies')]),
+        this.util.whileLoading(),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
@@ -98,8 +98,6 @@ export class GenreDisplayPage implements OnInit {
           this.settled.set(true);
         },
       });
-    // The lists take a while one after the other; the screen stays usable meanwhile.
-    void this.util.dismissLoader();
   }
 
   private showFreeMovies(films: readonly Movie[]): void {
@@ -109,13 +107,9 @@ export class GenreDisplayPage implements OnInit {
 
   private loadStreamableMovies(): void {
     this.isFree.set(false);
-    void this.util.loading();
     this.movies
       .getPopularMovies()
-      .pipe(
-        finalize(() => void this.util.dismissLoader()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      .pipe(this.util.whileLoading(), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (response) => {
           this.newArr.set(filterStreamableByGenre(filmsOf(response), this.genre()));

@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EMPTY, Observable, catchError, defer, finalize, merge, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, defer, merge, switchMap, tap } from 'rxjs';
 import { ApiResponse, Movie, UserRecord } from '../backend/records';
 import { UserService } from '../backend/user.service';
 import { DataSharingService, SegmentType } from '../services/data-sharing.service';
@@ -14,7 +14,7 @@ import { listOf } from '../backend/envelope';
 
 /**
  * The running of a home segment's body, alike for both segments: start from the cache or fetch, load every list
- * at once under a loading indicator that always ends, and open a film. Create it in the body's field initializer:
+ * at once under the loading indicator, and open a film. Create it in the body's field initializer:
  * it injects from the body, and its loads end when the body is removed.
  */
 export class SegmentRails<T> {
@@ -27,8 +27,8 @@ export class SegmentRails<T> {
 
   readonly cache: RailCache<T>;
 
-  /** Whether this body still holds the loading indicator it put up. */
-  private loaderHeld = false;
+  /** Lets go of the loading indicator before the lists are all in. */
+  private readonly release = new Subject<void>();
 
   constructor(key: LocalKey) {
     this.cache = new RailCache<T>(inject(LocalStore), key);
@@ -44,18 +44,15 @@ export class SegmentRails<T> {
     }
   }
 
-  /** All lists at once; each rail fills, and is cached, as its own answer arrives. */
+  /**
+   * All lists at once; each rail fills, and is cached, as its own answer arrives. The indicator stays until the
+   * last list has answered or failed (or `releaseLoader` is called); the loads these lists start (`follow`) go on
+   * without it.
+   */
   fetchAll(loads: Observable<unknown>[]): void {
-    this.loaderHeld = true;
-    void this.util.loading();
     merge(...loads)
-      .pipe(
-        finalize(() => this.releaseLoader()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      .pipe(this.util.whileLoading(this.release), takeUntilDestroyed(this.destroyRef))
       .subscribe();
-    // The rails fill as their answers arrive; the indicator only covers starting the loads.
-    this.releaseLoader();
   }
 
   /** Loads that come after the start (recommendations): only the body's removal ends them. */
@@ -88,11 +85,9 @@ export class SegmentRails<T> {
     );
   }
 
+  /** Takes the indicator down while the lists go on: an empty catalogue hands the screen to the other segment. */
   releaseLoader(): void {
-    if (this.loaderHeld) {
-      this.loaderHeld = false;
-      void this.util.dismissLoader();
-    }
+    this.release.next();
   }
 
   /** The details screen of `film`, told which segment and which list it was opened from; a film without id stays. */

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
 import { MoviesService } from '../backend/movies.service';
 import { Movie } from '../backend/records';
 import { URLS } from '../config';
@@ -46,13 +45,9 @@ export class StarMoviePage implements OnInit {
   }
 
   private loadFilms(): void {
-    void this.util.loading();
     this.movies
       .searchByActor(this.name())
-      .pipe(
-        finalize(() => void this.util.dismissLoader()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      .pipe(this.util.whileLoading(), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (response) => this.details.set(filmsOf(response)),
         error: (error: unknown) => console.log('Films of the actor not loaded', error),
