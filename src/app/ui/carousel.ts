@@ -84,13 +84,12 @@ export class CarouselDirective {
     void fetchCarousel().catch((error: unknown) => console.log('Carousel not loaded', error));
     const element = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
-    let alive = true;
-    destroyRef.onDestroy(() => (alive = false));
     afterNextRender(() => {
       const stop = whenNearViewport(element, () =>
         whenItHoldsSlides(element, destroyRef, () =>
           loadCarousel()
-            .then(() => alive && this.start(element))
+            // The widget's code may arrive after the rail has gone.
+            .then(() => destroyRef.destroyed || this.start(element))
             .catch((error: unknown) => console.log('Carousel not started', error)),
         ),
       );
