@@ -8,12 +8,10 @@ import {
   FakeBiometricAdapter,
   FakeBrowserAdapter,
   FakeDeviceAdapter,
-  FakeLoadingController,
   FakeNetworkAdapter,
   FakeOverlay,
   FakeOverlayController,
   FakePushAdapter,
-  FakeToastController,
   MemoryStorage,
   apiResponse,
   flushPromises,
@@ -26,13 +24,7 @@ import { SERVER_URL } from '../backend/server-url';
 import { QUIZ_URL } from '../config';
 import { DataSharingService } from '../services/data-sharing.service';
 import { FreeMoviesComponent } from './free-movies.component';
-import {
-  BIOMETRIC_CHECK_DELAY_MS,
-  BIOMETRIC_LOGIN_FAILED,
-  BIOMETRIC_NOT_SET_UP,
-  HomePage,
-  PUSH_PROMPT_DELAY_MS,
-} from './home.page';
+import { BIOMETRIC_CHECK_DELAY_MS, HomePage, PUSH_PROMPT_DELAY_MS } from './home.page';
 import { StreamableComponent } from './streamable.component';
 
 const BACKEND = 'http://backend.test';
@@ -299,87 +291,36 @@ describe('HomePage', () => {
       backend.expectNone(checkUrl);
     });
 
-    it('one login e-mail: signs in with the empty e-mail, stores the user and reports the login', async () => {
+    it('entered without a signed-in user: offers the sign-in a moment later, and it signs in', async () => {
       await enterSignedOut(loginEmailsCheck(['asha@example.test']));
-      expect(biometric.script.authenticate.lastArgs).toEqual([{ title: 'Log in', allowDeviceCredential: true }]);
-      expect(modals.created).toEqual([]);
-
+      expect(biometric.script.authenticate.callCount).toBe(1);
       backend.expectOne(`${BACKEND}/user/login/device-1/`).flush(apiResponse(userRecord()));
       await settle();
       expect(storage.entries.get('users')).toEqual(userRecord());
-      expect(localStorage.getItem('isMobileLogin')).toBe('false');
-      expect(TestBed.inject(FakeAnalyticsAdapter).userIds).toEqual(['asha@example.test']);
-      expect(events('Login').map((event) => event.params['method'])).toEqual(['Biometric']);
       expect(TestBed.inject(Router).url).toBe('/tabs/home');
-      expect(TestBed.inject(FakeLoadingController).onScreen).toEqual([]);
     });
 
-    it('two login e-mails: offers the sheet, and a tapped row signs in with that e-mail and closes it', async () => {
+    it('leaving with the e-mail sheet up closes it; entering again offers the sign-in anew', async () => {
+      const emails = ['asha@example.test', 'ravi@example.test'];
+      await enterSignedOut(loginEmailsCheck(emails));
+      const sheet = await sheetShown();
+      await leave();
+      expect(sheet.dismissed).toBe(true);
+
+      await enter();
+      await elapse(BIOMETRIC_CHECK_DELAY_MS);
+      backend.expectOne(checkUrl).flush(apiResponse(loginEmailsCheck(emails)));
+      await settle();
+      expect(biometric.script.authenticate.callCount).toBe(2);
+      expect(await sheetShown()).not.toBe(sheet);
+    });
+
+    it('destroyed with the e-mail sheet up: closes it', async () => {
       await enterSignedOut(loginEmailsCheck(['asha@example.test', 'ravi@example.test']));
       const sheet = await sheetShown();
-      backend.expectNone(`${BACKEND}/user/login/device-1/`);
-      const props = sheet.options.componentProps as { emails: string[]; choose: (email: string) => void };
-      expect(props.emails).toEqual(['asha@example.test', 'ravi@example.test']);
-
-      props.choose('ravi@example.test');
-      props.choose('ravi@example.test');
-      await settle();
-      expect(sheet.onScreen).toBe(true);
-      backend.expectOne(`${BACKEND}/user/login/device-1/ravi%40example.test`).flush(apiResponse(userRecord()));
-      await settle();
+      fixture.destroy();
+      await flushPromises();
       expect(sheet.dismissed).toBe(true);
-      expect(TestBed.inject(Router).url).toBe('/tabs/home');
-    });
-
-    it('a sheet swiped away ends the attempt without a sign-in', async () => {
-      await enterSignedOut(loginEmailsCheck(['asha@example.test', 'ravi@example.test']));
-      await (await sheetShown()).dismiss(undefined, 'backdrop');
-      await settle();
-      backend.expectNone(() => true);
-      expect(TestBed.inject(Router).url).toBe('/');
-    });
-
-    it.each([
-      ['a reply without data', (request: TestRequest) => request.flush(apiResponse(null)), BIOMETRIC_NOT_SET_UP],
-      [
-        'a failed call',
-        (request: TestRequest) => request.flush('down', { status: 500, statusText: 'Server Error' }),
-        BIOMETRIC_LOGIN_FAILED,
-      ],
-    ])('%s: toasts, signs nobody in and stays on the screen', async (_name, answer, toast) => {
-      await enterSignedOut(loginEmailsCheck([]));
-      answer(backend.expectOne(`${BACKEND}/user/login/device-1/`));
-      await settle();
-      expect(TestBed.inject(FakeToastController).messages).toEqual([toast]);
-      expect(storage.entries.has('users')).toBe(false);
-      expect(events('Login')).toEqual([]);
-      expect(TestBed.inject(Router).url).toBe('/');
-      expect(TestBed.inject(FakeLoadingController).onScreen).toEqual([]);
-    });
-
-    it('a failed or cancelled prompt leads to the login screen', async () => {
-      biometric.script.authenticate.rejects(new Error('cancelled'));
-      await enterSignedOut(loginEmailsCheck(['asha@example.test']));
-      expect(TestBed.inject(Router).url).toBe('/login');
-      backend.expectNone(() => true);
-    });
-
-    it.each<[string, BiometricCheck | null, number, () => void]>([
-      ['a code other than 200', loginEmailsCheck(['a@example.test']), 404, () => undefined],
-      ['no data', null, 200, () => undefined],
-      ['showBiometric false', loginEmailsCheck(['a@example.test'], { showBiometric: false }), 200, () => undefined],
-      [
-        'no biometry on the device',
-        loginEmailsCheck(['a@example.test']),
-        200,
-        () => TestBed.inject(FakeBiometricAdapter).script.checkAvailable.resolves({ available: false }),
-      ],
-    ])('%s: ends quietly, without a prompt', async (_name, check, code, arrange) => {
-      arrange();
-      await enterSignedOut(check, code);
-      expect(biometric.script.authenticate.callCount).toBe(0);
-      expect(TestBed.inject(Router).url).toBe('/');
-      expect(TestBed.inject(FakeToastController).messages).toEqual([]);
     });
 
     it('leaving within the delay cancels the check', async () => {

@@ -1,37 +1,22 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Injector,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { EmailSheetRef } from '../account/email-sheet.component';
+import { EMPTY, Subject, catchError, defer, filter, switchMap, takeUntil, timer } from 'rxjs';
+import { BiometricSignInService } from '../account/biometric-sign-in.service';
 import { MoviesService } from '../backend/movies.service';
-import { BiometricCheck, UserRecord } from '../backend/records';
-import { UserService } from '../backend/user.service';
 import { COMMON, THEMED_EDITION_LANGUAGE } from '../config';
 import { RandomAdsService } from '../services/random-ads.service';
-import { BiometricAdapter } from '../platform/biometric/biometric.adapter';
 import { DeviceAdapter } from '../platform/device/device.adapter';
 import { AnalyticsService } from '../services/analytics.service';
 import { DataSharingService } from '../services/data-sharing.service';
-import { LocalStore } from '../services/local-store';
 import { NetworkService } from '../services/network.service';
 import { OneSignalService } from '../services/onesignal.service';
 import { StorageService } from '../services/storage.service';
-import { UtilService } from '../services/util.service';
 import { FreeMoviesComponent } from './free-movies.component';
 import {
   INITIAL_SEGMENTS,
@@ -47,9 +32,6 @@ import { StreamableComponent } from './streamable.component';
 export const PUSH_PROMPT_DELAY_MS = 2000;
 /** After entering, so a user who is just passing through the home tab is not stopped by the prompt. */
 export const BIOMETRIC_CHECK_DELAY_MS = 1000;
-
-export const BIOMETRIC_NOT_SET_UP = 'Biometric not setup. Please sign up again';
-export const BIOMETRIC_LOGIN_FAILED = 'Could not login try again later';
 
 /**
  * The home tab: the header picture, the "Free Movies" / "Streamable" switch and the body of the chosen segment.
@@ -71,21 +53,16 @@ export const BIOMETRIC_LOGIN_FAILED = 'Could not login try again later';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit, OnDestroy {
+export class HomePage implements OnInit {
   private readonly movies = inject(MoviesService);
-  private readonly users = inject(UserService);
   private readonly network = inject(NetworkService);
   private readonly oneSignal = inject(OneSignalService);
   private readonly device = inject(DeviceAdapter);
-  private readonly biometric = inject(BiometricAdapter);
   private readonly storage = inject(StorageService);
-  private readonly localStore = inject(LocalStore);
   private readonly dataSharing = inject(DataSharingService);
   private readonly analytics = inject(AnalyticsService);
   private readonly randomAds = inject(RandomAdsService);
-  private readonly util = inject(UtilService);
-  private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
+  private readonly biometricSignIn = inject(BiometricSignInService);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly segments = signal(INITIAL_SEGMENTS);
@@ -98,31 +75,19 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly themed = COMMON.app_langauge === THEMED_EDITION_LANGUAGE;
 
   private deviceId = '';
-  private loginEmails: readonly string[] = [];
-  private pushTimer: ReturnType<typeof setTimeout> | undefined;
-  private biometricTimer: ReturnType<typeof setTimeout> | undefined;
-  /**
-   * Counts enterings, leavings and the destruction: a biometric attempt goes on only while the visit that started
-   * it lasts, so no prompt, sheet or redirect reaches a user who has moved on.
-   */
-  private visit = 0;
-  private sheet: EmailSheetRef | null = null;
-  private loggingIn = false;
+  /** Emits when a visit ends (left, or entered anew): what the visit started, the biometric attempt, ends with it. */
+  private readonly visitEnds = new Subject<void>();
 
   ngOnInit(): void {
     this.start();
   }
 
   ionViewDidEnter(): void {
-    void this.enter();
+    this.enter();
   }
 
   ionViewWillLeave(): void {
     this.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.end();
   }
 
   protected changeSegment(chosen: unknown): void {
@@ -158,41 +123,33 @@ export class HomePage implements OnInit, OnDestroy {
         error: (error: unknown) => console.log('Popular films not checked', error),
       });
     void this.readDeviceId();
-    this.pushTimer = setTimeout(() => this.askForPushPermission(), PUSH_PROMPT_DELAY_MS);
+    timer(PUSH_PROMPT_DELAY_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.askForPushPermission());
   }
 
-  private async enter(): Promise<void> {
-    const visit = this.newVisit();
-    await this.readDeviceId();
-    let user: UserRecord | null;
-    try {
-      user = await this.storage.get('users');
-    } catch (error) {
-      console.log('Signed-in user not read', error);
-      return;
-    }
-    if (user === null && visit === this.visit) {
-      this.biometricTimer = setTimeout(() => void this.checkBiometric(visit), BIOMETRIC_CHECK_DELAY_MS);
-    }
+  /** Without a signed-in user, the quick biometric sign-in is offered a moment after entering. */
+  private enter(): void {
+    this.visitEnds.next();
+    defer(() => this.readDeviceId())
+      .pipe(
+        switchMap(() => this.storage.get('users')),
+        catchError((error: unknown) => {
+          console.log('Signed-in user not read', error);
+          return EMPTY;
+        }),
+        filter((user) => user === null),
+        switchMap(() => timer(BIOMETRIC_CHECK_DELAY_MS)),
+        switchMap(() => this.biometricSignIn.attempt(this.deviceId)),
+        takeUntil(this.visitEnds),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
   }
 
   private leave(): void {
-    this.newVisit();
+    this.visitEnds.next();
     this.segments.update(leaveHome);
-    void this.closeSheet();
-  }
-
-  private end(): void {
-    this.newVisit();
-    clearTimeout(this.pushTimer);
-    void this.closeSheet();
-  }
-
-  /** Ends the biometric attempt of the visit before. */
-  private newVisit(): number {
-    clearTimeout(this.biometricTimer);
-    this.biometricTimer = undefined;
-    return ++this.visit;
   }
 
   private async readDeviceId(): Promise<void> {
@@ -206,132 +163,5 @@ export class HomePage implements OnInit, OnDestroy {
 
   private askForPushPermission(): void {
     this.oneSignal.showNotificationPrompt().catch((refusal: unknown) => console.log('Push not allowed', refusal));
-  }
-
-  private async checkBiometric(visit: number): Promise<void> {
-    const stillHere = () => visit === this.visit;
-    if (!this.deviceId) {
-      console.log('Biometric check skipped: no device id');
-      return;
-    }
-    let check: BiometricCheck;
-    try {
-      const reply = await this.users.checkBiometric(this.deviceId);
-      if (reply?.code !== 200 || !reply.data) {
-        return;
-      }
-      check = reply.data;
-    } catch (error) {
-      console.log('Biometric check failed', error);
-      return;
-    }
-    if (!stillHere()) {
-      return;
-    }
-    this.loginEmails = Array.isArray(check.loginEmails) ? check.loginEmails : [];
-    if (check.showBiometric !== true) {
-      return;
-    }
-    try {
-      const availability = await this.biometric.checkAvailable();
-      if (!availability.available) {
-        console.log('Fingerprint error >> ', availability.reason);
-        return;
-      }
-    } catch (error) {
-      console.log('Fingerprint error >> ', error);
-      return;
-    }
-    if (!stillHere()) {
-      return;
-    }
-    try {
-      await this.biometric.authenticate({ title: 'Log in', allowDeviceCredential: true });
-    } catch (error) {
-      console.log('Biometric prompt not passed', error);
-      if (stillHere()) {
-        void this.router.navigateByUrl('/login');
-      }
-      return;
-    }
-    if (!stillHere()) {
-      return;
-    }
-    if (this.loginEmails.length > 1) {
-      await this.openEmailSheet(visit, this.loginEmails);
-    } else {
-      // One account (or none listed) on this device: the backend picks it from the device id alone.
-      await this.loginWithEmail('');
-    }
-  }
-
-  private async openEmailSheet(visit: number, emails: readonly string[]): Promise<void> {
-    try {
-      // The sheet is rarely needed, so its code is fetched only when it is.
-      const { EmailSheet } = await import('../account/email-sheet.component');
-      const sheet = await this.injector.get(EmailSheet).open(emails, (email) => void this.loginWithEmail(email));
-      this.sheet = sheet;
-      void sheet.closed.then(() => {
-        if (this.sheet === sheet) {
-          this.sheet = null;
-        }
-      });
-      if (visit !== this.visit) {
-        await this.closeSheet();
-      }
-    } catch (error) {
-      console.log('E-mail sheet not shown', error);
-    }
-  }
-
-  private async closeSheet(): Promise<void> {
-    const sheet = this.sheet;
-    this.sheet = null;
-    try {
-      await sheet?.close();
-    } catch (error) {
-      console.log('E-mail sheet not closed', error);
-    }
-  }
-
-  private async loginWithEmail(email: string): Promise<void> {
-    // A second tap on the sheet while the first sign-in is on its way would sign in twice.
-    if (this.loggingIn) {
-      return;
-    }
-    this.loggingIn = true;
-    void this.util.loading();
-    let signedIn = false;
-    try {
-      const reply = await this.users.loginWithBiometric(this.deviceId, email);
-      await this.closeSheet();
-      if (reply?.data) {
-        await this.storage.store('users', reply.data);
-        this.localStore.setJson('isMobileLogin', false);
-        signedIn = true;
-      } else {
-        void this.util.globalToast(BIOMETRIC_NOT_SET_UP);
-      }
-      void this.util.dismissLoader();
-    } catch (error) {
-      console.log('Biometric login failed', error);
-      void this.util.dismissLoader();
-      void this.util.globalToast(BIOMETRIC_LOGIN_FAILED);
-    } finally {
-      this.loggingIn = false;
-    }
-    if (signedIn) {
-      await this.reportLogin();
-      await this.router.navigateByUrl('/tabs/home');
-    }
-  }
-
-  private async reportLogin(): Promise<void> {
-    try {
-      await this.analytics.setUser();
-      await this.analytics.logEvent('Login', { method: 'Biometric' });
-    } catch (error) {
-      console.log('Login not reported', error);
-    }
   }
 }
