@@ -1,13 +1,11 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mediaRoutes } from './media';
+import { buildApp } from '../app';
 
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = Fastify();
-  await app.register(mediaRoutes);
-  await app.ready();
+  app = await buildApp({ dbPath: ':memory:', seed: 'empty', scryptCost: 2 ** 10 });
 });
 
 afterAll(() => app.close());
