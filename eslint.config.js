@@ -43,10 +43,11 @@ const FEATURES = [
   'tabs',
 ];
 /**
- * The only feature-to-feature uses: details opens the players through their dialog service. Screens and components
- * of another feature are never imported; flows between features go through a service or a route.
+ * The only feature-to-feature uses, one way each: details opens the players through their dialog service, and the
+ * home screen offers the account's biometric sign-in through its service. Screens and components of another feature
+ * are never imported; flows between features go through a service or a route.
  */
-const FEATURE_USES = { details: ['players'] };
+const FEATURE_USES = { details: ['players'], browse: ['account'] };
 const LAYERS = ['backend', 'services', 'platform', 'ui'];
 
 /** A relative import that climbs out to the named top-level folders of src/app (at any depth). */

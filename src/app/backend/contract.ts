@@ -16,8 +16,7 @@ export type {
 } from './records';
 
 // The games the backend seeds and serves sit under the very ids the app asks for.
-// eslint-disable-next-line no-restricted-imports -- plain shared data, not a service: listed wherever it lives
-export { GAME_CATALOGUE_IDS } from '../services/game-catalogue-ids';
+export { GAME_CATALOGUE_IDS } from './game-catalogue-ids';
 
 // The development and e2e builds' settings: the stand-ins the backend serves are what these point at.
 export { localSettings } from '../../environments/local-settings';

@@ -5,7 +5,7 @@ import { gameAd, provideFakeApp } from '../../testing';
 import { GameAd } from '../backend/records';
 import { SERVER_URL } from '../backend/server-url';
 import { COMMON } from '../config';
-import { GAME_CATALOGUE_IDS } from './game-catalogue-ids';
+import { GAME_CATALOGUE_IDS } from '../backend/game-catalogue-ids';
 import { GameQuizService } from './game-quiz.service';
 
 describe('GameQuizService', () => {

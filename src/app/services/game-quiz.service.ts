@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { pathSegment } from '../backend/path-segment';
 import { GameAd } from '../backend/records';
 import { SERVER_URL } from '../backend/server-url';
-import { gameCatalogueId } from './game-catalogue-ids';
+import { gameCatalogueId } from '../backend/game-catalogue-ids';
 
 /**
  * The games list of the whole app. Every reader (prompts, covers rail, games list, details screen) is handed the
