@@ -1,4 +1,4 @@
-import { JSDOM, requestInterceptor, VirtualConsole, type DOMWindow } from 'jsdom';
+import { JSDOM, requestInterceptor, VirtualConsole, type DOMWindow, type JSDOMError } from 'jsdom';
 
 /** Answers the tab's requests (frame pages, scripts) without a network, typically from the backend under test. */
 export type Answer = (address: URL) => Promise<Response>;
@@ -27,7 +27,8 @@ export class BrowserTab {
     answer: Answer,
   ) {
     const virtualConsole = new VirtualConsole();
-    virtualConsole.on('jsdomError', (error) => {
+    // jsdom's errors carry what kind of problem they report, which its published types leave out.
+    virtualConsole.on('jsdomError', (error: Error & { type?: JSDOMError }) => {
       if (error.type === 'unhandled-exception') {
         this.errors.push(error.cause);
       }
