@@ -13,9 +13,23 @@ Options (each also read from the environment variable in brackets; options win):
   --db PATH           database file (DB_PATH, default .data/reelora.sqlite); seeded on first start only
   --seed NAME         catalogue for a new database: ${SEED_NAMES.join(', ')} (SEED, default sample)
   --public-origin URL origin the app reaches the stand-ins under (PUBLIC_ORIGIN, default http://HOST:PORT)
-  --faults JSON       fault rules, a JSON list (FAULTS, default none)
+  --faults JSON       fault rules, a JSON list (FAULTS, default none); see "Fault rules" below
   --log               log every request (LOG=1)
-NODE_ENV=production turns development mode (the readable code outbox) off.`;
+NODE_ENV=production turns development mode (the readable code outbox) off.
+
+Fault rules (each an object; only route is required; status and body exclude each other):
+  route       route pattern as registered, e.g. "/movieDetails/:id"; ending in "*" matches every
+              pattern that begins so, e.g. "/freeMovie/*"
+  method      only this HTTP method (default any; CORS preflights are faulted only when named here)
+  latencyMs   delay added before each matching request is handled, 0 to 120000
+  status      answer this error status (400 to 599) with a short JSON error instead of handling it
+  body        break the real answer: "non-json" (an HTML error page), "truncated" (cut in half),
+              or "missing-fields" (members removed)
+  fields      for "missing-fields": member names removed wherever they occur (default data, message, videos)
+  every       give the status or body fault only to every Nth matching request (the Nth, 2Nth, ...)
+  rate        give the status or body fault to a matching request with this probability, 0 to 1
+  seed        seed of the random draws for rate (default 1), so a run sees the same faults each time
+  Example: --faults '[{"route":"/movieDetails/:id","status":503,"every":2},{"route":"/popular","latencyMs":800}]'`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
