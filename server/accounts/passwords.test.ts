@@ -24,8 +24,10 @@ describe('password hashing', () => {
   it.each([
     ['no stored password', null],
     ['another scheme', 'bcrypt$10$abc'],
-    ['a cost that is not a power of two', 'scrypt$1000$8$1$AAAAAAAAAAAAAAAAAAAAAA==$' + 'A'.repeat(88)],
+    // A well-formed 64-byte key, so that scrypt itself refuses the cost.
+    ['a cost that is not a power of two', 'scrypt$1000$8$1$AAAAAAAAAAAAAAAAAAAAAA==$' + 'A'.repeat(86) + '=='],
     ['a short key', 'scrypt$1024$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAA'],
+    ['a text with the key missing', 'scrypt$1024$8$1$AAAAAAAAAAAAAAAAAAAAAA=='],
   ])('never matches %s', async (_case, stored) => {
     expect(await passwordMatches('Secret#2025', stored)).toBe(false);
   });

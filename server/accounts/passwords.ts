@@ -28,20 +28,22 @@ export async function hashPassword(password: string, cost: number): Promise<stri
 
 /**
  * Checks a password against a stored text. The stored cost is used, not the current setting, so accounts
- * keep signing in when the setting changes. A malformed stored text never matches.
+ * keep signing in when the setting changes. A malformed or damaged stored text never matches and never throws:
+ * sign-in then answers "wrong password" rather than an error.
  */
 export async function passwordMatches(password: string, stored: string | null | undefined): Promise<boolean> {
-  const parts = stored?.split('$') ?? [];
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [cost, blockSize, parallelism] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], 'base64');
-  const expected = Buffer.from(parts[5], 'base64');
-  const sane = (n: number) => Number.isInteger(n) && n > 0;
-  if (!sane(cost) || !sane(blockSize) || !sane(parallelism) || expected.length !== KEY_LENGTH) return false;
-  const options = { N: cost, r: blockSize, p: parallelism, maxmem: memoryFor(cost, blockSize) };
   try {
+    const parts = stored?.split('$') ?? [];
+    if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+    const [cost, blockSize, parallelism] = parts.slice(1, 4).map(Number);
+    const salt = Buffer.from(parts[4], 'base64');
+    const expected = Buffer.from(parts[5], 'base64');
+    const sane = (n: number) => Number.isInteger(n) && n > 0;
+    if (!sane(cost) || !sane(blockSize) || !sane(parallelism) || expected.length !== KEY_LENGTH) return false;
+    const options = { N: cost, r: blockSize, p: parallelism, maxmem: memoryFor(cost, blockSize) };
     return timingSafeEqual(await derive(password, salt, options), expected);
   } catch {
+    // scrypt refuses the stored parameters (a cost that is not a power of two, too much memory): no match.
     return false;
   }
 }
