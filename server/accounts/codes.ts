@@ -29,9 +29,14 @@ export class OneTimeCodes {
   private readonly countWrong: Statement<[number]>;
   private readonly remove: Statement<[number]>;
 
+  /**
+   * `draw` gives the number behind each new code, 0 to 999 999; tests pass fixed ones to reach the codes that need
+   * zero padding.
+   */
   constructor(
     db: Database,
     private readonly now: () => number,
+    private readonly draw: () => number = () => randomInt(0, 1_000_000),
   ) {
     this.upsert = db.prepare<[number, CodePurpose, Buffer, Buffer, number]>(
       `INSERT INTO user_codes (user_id, purpose, salt, code_hash, sent_at, wrong_attempts) VALUES (?, ?, ?, ?, ?, 0)
@@ -49,7 +54,7 @@ export class OneTimeCodes {
 
   /** Makes a new code for the account, replacing any earlier one; answers the code (to be "sent") and when. */
   issue(userId: number, purpose: CodePurpose): { code: string; sentAt: number } {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = String(this.draw()).padStart(6, '0');
     const salt = randomBytes(16);
     const sentAt = this.now();
     this.upsert.run(userId, purpose, salt, digest(salt, code), sentAt);

@@ -77,6 +77,7 @@ describe('sign-up by form and its e-mailed code', () => {
     { name: 'the right code after four wrong ones', wrong: 4, wait: 0, accepted: true },
     { name: 'the right code after five wrong ones', wrong: 5, wait: 0, accepted: false },
     { name: 'the right code at 299 s', wrong: 0, wait: 299_000, accepted: true },
+    { name: 'the right code at exactly 300 s', wrong: 0, wait: 300_000, accepted: false },
     { name: 'the right code at 301 s', wrong: 0, wait: 301_000, accepted: false },
   ])('accepts $name: $accepted', async ({ wrong, wait, accepted }) => {
     const { record, code } = await pendingAccount('ravi@gmail.com');

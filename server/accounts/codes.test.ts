@@ -1,0 +1,31 @@
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ACCOUNT_SCHEMA } from '../db/account-schema';
+import { OneTimeCodes } from './codes';
+
+let db: Database.Database;
+let userId: number;
+
+beforeEach(() => {
+  db = new Database(':memory:');
+  db.exec(ACCOUNT_SCHEMA);
+  userId = Number(db.prepare("INSERT INTO users (email, createdAt) VALUES ('a@b.c', '')").run().lastInsertRowid);
+});
+afterEach(() => db.close());
+
+describe('one-time codes', () => {
+  it.each([
+    [0, '000000'],
+    [99_999, '099999'],
+    [100_000, '100000'],
+    [999_999, '999999'],
+  ])('sends the draw %i as the six digits %s and takes them back', (drawn, sent) => {
+    const codes = new OneTimeCodes(
+      db,
+      () => 1_000,
+      () => drawn,
+    );
+    expect(codes.issue(userId, 'sign-up').code).toBe(sent);
+    expect(codes.check(userId, sent)).toEqual({ outcome: 'accepted', purpose: 'sign-up' });
+  });
+});
