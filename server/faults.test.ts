@@ -9,6 +9,7 @@ const RULES: FaultRule[] = [
   { route: '/freeMovie/*', method: 'GET', body: 'truncated' },
   { route: '/youtube', body: 'missing-fields' },
   { route: '/castcrew', body: 'non-json', rate: 0.5, seed: 7 },
+  { route: '/genres', body: 'missing-fields', fields: ['name', 'isShow'] },
 ];
 
 let app: FastifyInstance;
@@ -54,6 +55,14 @@ describe('the fault switch', () => {
     expect(details.json()).toHaveProperty('data.id', 5001);
 
     expect((await get(app, '/youtube')).json()).toEqual({});
+    // Named fields go wherever they occur, and only they.
+    const genres = (await get(app, '/genres')).json() as Record<string, unknown>[];
+    expect(genres.length).toBeGreaterThan(0);
+    for (const genre of genres) {
+      expect(Object.keys(genre)).toEqual(expect.arrayContaining(['id', 'primary_background']));
+      expect(genre).not.toHaveProperty('name');
+      expect(genre).not.toHaveProperty('isShow');
+    }
 
     const broken = [];
     for (let i = 0; i < 12; i++) {
@@ -72,17 +81,62 @@ describe('the fault switch', () => {
     expect(again).toEqual(broken);
   });
 
+  it('lets CORS preflights through at once, unfaulted and uncounted', async () => {
+    const preflight = (url: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: `${url}?genre=903`,
+        headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'GET' },
+      });
+    const started = performance.now();
+    const answers = [await preflight('/popular'), await preflight('/movieDetails/200001')];
+    expect(performance.now() - started).toBeLessThan(200);
+    for (const answer of answers) {
+      expect(answer.statusCode).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8100');
+    }
+    // The every-second rule has seen four calls: the next call is the fifth, unfaulted, then the sixth is.
+    const statuses = [];
+    for (const id of [200001, 200002]) {
+      statuses.push((await get(app, `/movieDetails/${id}`)).statusCode);
+    }
+    expect(statuses).toEqual([200, 503]);
+  });
+
   it('reads rules from JSON text and refuses malformed ones with the reason', () => {
-    expect(parseFaultRules('[{"route":"/genres","status":500,"every":3}]')).toEqual([
+    const rules = [
       { route: '/genres', status: 500, every: 3 },
-    ]);
+      {
+        route: '/freeMovie/*',
+        method: 'post',
+        latencyMs: 250,
+        body: 'missing-fields',
+        fields: ['title'],
+        rate: 0.25,
+        seed: 42,
+      },
+    ];
+    expect(parseFaultRules(JSON.stringify(rules))).toEqual(rules);
+    expect(parseFaultRules('[]')).toEqual([]);
     for (const [text, reason] of [
+      ['[{"route":', /JSON list/],
       ['{"route":"/genres"}', /JSON list/],
-      ['[{"route":"genres"}]', /route/],
+      ['["/genres"]', /rule 0: must be an object/],
+      ['[{"route":"/genres"},{"route":"genres"}]', /rule 1: route/],
+      ['[{"route":"/genres","method":"GTE"}]', /method must be one of GET/],
+      ['[{"route":"/genres","method":"OPTIONS"}]', /preflights are never faulted/],
+      ['[{"route":"/genres","latencyMs":-1}]', /latencyMs/],
+      ['[{"route":"/genres","latencyMs":"300"}]', /latencyMs/],
       ['[{"route":"/genres","status":200}]', /status/],
+      ['[{"route":"/genres","status":503.5}]', /status/],
       ['[{"route":"/genres","body":"garbled"}]', /body/],
       ['[{"route":"/genres","status":500,"body":"truncated"}]', /either/],
+      ['[{"route":"/genres","body":"missing-fields","fields":"title"}]', /fields/],
+      ['[{"route":"/genres","body":"missing-fields","fields":[1]}]', /fields/],
+      ['[{"route":"/genres","status":500,"every":0}]', /every/],
+      ['[{"route":"/genres","status":500,"every":1.5}]', /every/],
       ['[{"route":"/genres","rate":2}]', /rate/],
+      ['[{"route":"/genres","rate":0.5,"seed":1.5}]', /seed/],
       ['[{"route":"/genres","latency":5}]', /unknown member latency/],
     ] as const) {
       expect(() => parseFaultRules(text), text).toThrow(reason);

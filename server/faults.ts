@@ -8,7 +8,10 @@ import fp from 'fastify-plugin';
  */
 export interface FaultRule {
   route: string;
-  /** Only this method (any when absent). Preflight requests are never faulted unless named here. */
+  /**
+   * Only this method (any when absent). CORS preflights (OPTIONS) are never faulted, so the browser always learns
+   * that the app may call; a fault meant for a call goes on the call's own method.
+   */
   method?: string;
   /** Added before the request is handled. */
   latencyMs?: number;
@@ -26,6 +29,8 @@ export interface FaultRule {
 }
 
 const BODY_FAULTS = ['non-json', 'truncated', 'missing-fields'] as const;
+/** The methods the backend's routes answer; preflights are left alone. */
+const FAULTABLE_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
 const DEFAULT_MISSING_FIELDS = ['data', 'message', 'videos'];
 
 /** Reads the FAULTS setting: a JSON list of rules. Throws with the reason when a rule is malformed. */
@@ -59,8 +64,11 @@ function checkRule(rule: unknown, index: number): void {
   if (typeof r['route'] !== 'string' || !r['route'].startsWith('/')) {
     fail('route must be a path pattern beginning with "/"');
   }
-  if (r['method'] !== undefined && typeof r['method'] !== 'string') {
-    fail('method must be text');
+  if (
+    r['method'] !== undefined &&
+    !(typeof r['method'] === 'string' && FAULTABLE_METHODS.includes(r['method'].toUpperCase()))
+  ) {
+    fail(`method must be one of ${FAULTABLE_METHODS.join(', ')} (preflights are never faulted)`);
   }
   const isNumber = (value: unknown, min: number, max: number) =>
     typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
@@ -101,7 +109,7 @@ class ActiveRule {
 
   matches(request: FastifyRequest): boolean {
     const method = this.rule.method?.toUpperCase();
-    if (method ? request.method !== method : request.method === 'OPTIONS') {
+    if (request.method === 'OPTIONS' || (method !== undefined && request.method !== method)) {
       return false;
     }
     const pattern = request.routeOptions.url;

@@ -20,7 +20,8 @@ NODE_ENV=production turns development mode (the readable code outbox) off.
 Fault rules (each an object; only route is required; status and body exclude each other):
   route       route pattern as registered, e.g. "/movieDetails/:id"; ending in "*" matches every
               pattern that begins so, e.g. "/freeMovie/*"
-  method      only this HTTP method (default any; CORS preflights are faulted only when named here)
+  method      only this HTTP method: GET, HEAD, POST, PUT, PATCH or DELETE (default any; CORS preflights
+              are never faulted)
   latencyMs   delay added before each matching request is handled, 0 to 120000
   status      answer this error status (400 to 599) with a short JSON error instead of handling it
   body        break the real answer: "non-json" (an HTML error page), "truncated" (cut in half),
