@@ -1,19 +1,12 @@
 import { inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { MovieId } from '../backend/records';
 import { DataSharingService } from '../services/data-sharing.service';
+import { PageHeaderComponent } from './page-header.component';
 import { PosterComponent } from './poster.component';
 
 /** One poster of a grid screen. */
@@ -30,28 +23,12 @@ export interface GridPoster {
  * and a grid of posters that open a film. The template reads `heading`, `centeredTitle`, `posters`, `noDataShown`
  * and `grid` from the screen.
  */
-export const POSTER_GRID_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonTitle,
-  IonContent,
-  IonGrid,
-  IonRow,
-  IonCol,
-  PosterComponent,
-];
+export const POSTER_GRID_IMPORTS = [PageHeaderComponent, IonContent, IonGrid, IonRow, IonCol, PosterComponent];
 
 /** The moves of a grid screen. Create it in the screen's field initializer: it injects from the screen. */
 export class PosterGrid {
   private readonly dataSharing = inject(DataSharingService);
   private readonly nav = inject(NavController);
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   goHome(): void {
     this.nav.navigateBack('/tabs/home').catch((error: unknown) => console.log('Home not opened', error));

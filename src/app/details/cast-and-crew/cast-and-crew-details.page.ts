@@ -1,23 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
-import { Observable, finalize } from 'rxjs';
+import { Observable } from 'rxjs';
 import { MoviesService } from '../../backend/movies.service';
 import { parseJsonList } from '../../backend/json-text';
 import { ApiResponse, Movie, Person } from '../../backend/records';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { NO_ARTIST_IMAGE, PosterComponent } from '../../ui/poster.component';
 import { URLS } from '../../config';
 import { DataSharingService, SegmentType } from '../../services/data-sharing.service';
@@ -29,19 +22,7 @@ import { UtilService } from '../../services/util.service';
  */
 @Component({
   selector: 'app-cast-and-crew-details',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    PosterComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonGrid, IonRow, IonCol, PosterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cast-and-crew-details.page.html',
   styleUrl: './cast-and-crew-details.page.scss',
@@ -54,7 +35,7 @@ export class CastAndCrewDetailsPage implements OnInit {
   private readonly util = inject(UtilService);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected type: SegmentType = 'Free Movies';
+  private type: SegmentType = 'Free Movies';
   private movieId = '';
   private freeMovieId = '';
   private movieType = '';
@@ -65,10 +46,6 @@ export class CastAndCrewDetailsPage implements OnInit {
 
   protected readonly pictureBase = URLS.tmdb_imgUrl;
   protected readonly noArtistImage = NO_ARTIST_IMAGE;
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   ngOnInit(): void {
     this.type = this.dataSharing.getSegmentType();
@@ -97,12 +74,9 @@ export class CastAndCrewDetailsPage implements OnInit {
     this.load(this.movies.getMovieDetails(this.movieId), (film) => this.showPeople(film));
   }
 
+  /** Back to the film: a free film is named by the query's id, a streamable one by the path's. */
   protected goBack(): void {
-    this.back(this.movieId);
-  }
-
-  protected freeGoBack(): void {
-    this.back(this.freeMovieId);
+    this.back(this.type === 'Free Movies' ? this.freeMovieId : this.movieId);
   }
 
   protected picture(person: Person): string {
@@ -110,25 +84,19 @@ export class CastAndCrewDetailsPage implements OnInit {
   }
 
   private load(request: Observable<ApiResponse<Movie>>, show: (film: Movie) => void): void {
-    void this.util.loading();
-    request
-      .pipe(
-        finalize(() => void this.util.dismissLoader()),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (response) => {
-          const film: Movie | null | undefined = response?.data;
-          // An answer without a film (one that is gone from the catalogue) leaves only the header.
-          if (typeof film !== 'object' || film === null) {
-            console.log('Cast and crew: no film in the answer', response);
-            return;
-          }
-          this.movieName.set(film.title ?? '');
-          show(film);
-        },
-        error: (error: unknown) => console.log('Cast and crew not loaded', error),
-      });
+    request.pipe(this.util.whileLoading(), takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (response) => {
+        const film: Movie | null | undefined = response?.data;
+        // An answer without a film (one that is gone from the catalogue) leaves only the header.
+        if (typeof film !== 'object' || film === null) {
+          console.log('Cast and crew: no film in the answer', response);
+          return;
+        }
+        this.movieName.set(film.title ?? '');
+        show(film);
+      },
+      error: (error: unknown) => console.log('Cast and crew not loaded', error),
+    });
   }
 
   private showPeople(film: Movie): void {

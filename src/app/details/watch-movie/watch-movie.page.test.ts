@@ -58,7 +58,11 @@ describe('WatchMoviePage', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // RxJS timers run on setInterval, and so do the browser's animation frames here: time still runs on by itself.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      shouldAdvanceTime: true,
+    });
   });
 
   afterEach(() => {

@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
+import { timer } from 'rxjs';
 import { MoviesService } from '../../backend/movies.service';
 import { StreamingProvider } from '../../backend/records';
 import { URLS } from '../../config';
@@ -18,6 +11,7 @@ import { BrowserAdapter } from '../../platform/browser/browser.adapter';
 import { AdmobService } from '../../services/admob.service';
 import { DataSharingService } from '../../services/data-sharing.service';
 import { openWebPage } from '../../services/safe-address';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { offerAddress, parseProviders, tableAddress } from './provider-links';
 
 /** After a provider is tapped, so the ad does not cover the page opening for it. */
@@ -30,7 +24,7 @@ export const INTERSTITIAL_DELAY_MS = 500;
  */
 @Component({
   selector: 'app-watch-movie-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [PageHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './watch-movie.page.html',
   styleUrl: './watch-movie.page.scss',
@@ -48,13 +42,8 @@ export class WatchMoviePage implements OnInit, OnDestroy {
   protected readonly providersDetails = signal<StreamingProvider[]>([]);
   /** The web address to open, by provider name. */
   private readonly stremingLink = new Map<string, string>();
-  private readonly interstitialTimers = new Set<ReturnType<typeof setTimeout>>();
 
   protected readonly logoBase = URLS.tmdb_imgUrl;
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   ngOnInit(): void {
     this.movieName.set(this.dataSharing.getMovieName());
@@ -71,7 +60,6 @@ export class WatchMoviePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.interstitialTimers.forEach((timer) => clearTimeout(timer));
     this.admob.hideBanner();
   }
 
@@ -110,11 +98,9 @@ export class WatchMoviePage implements OnInit, OnDestroy {
 
   /** The ad comes with every tap; the provider's page opens only when its address is known. */
   protected stremingTo(provider: StreamingProvider): void {
-    const timer = setTimeout(() => {
-      this.interstitialTimers.delete(timer);
-      void this.admob.showInterstitial();
-    }, INTERSTITIAL_DELAY_MS);
-    this.interstitialTimers.add(timer);
+    timer(INTERSTITIAL_DELAY_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.admob.showInterstitial());
     const address = this.stremingLink.get(provider.provider_name);
     if (address !== undefined) {
       void openWebPage(this.browser, address);
