@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { Genre, Movie } from '../src/app/backend/records';
+import type { Genre, MovieRecord } from '../src/app/backend/records';
 import { THUMBNAIL_PREFIX, TMDB_PREFIX, filmsOfActor, freeFilms, getJson, listOf, unique } from './support/backend';
 import { calls, scriptFakes } from './support/fakes';
 import {
@@ -32,7 +32,7 @@ async function openSegment(page: Page, segment: Segment, tag: string): Promise<L
 }
 
 /** The films a genre screen may show, by segment: the three free lists, or the streamable popular list. */
-async function genreCandidates(segment: Segment, genre: string): Promise<Movie[]> {
+async function genreCandidates(segment: Segment, genre: string): Promise<MovieRecord[]> {
   if (segment === 'Free Movies') {
     const lists = await Promise.all([freeFilms.popular(), freeFilms.topRated(), freeFilms.upcoming()]);
     return lists.flat().filter((film) => (film.genre_text ?? '').includes(genre));
@@ -43,7 +43,7 @@ async function genreCandidates(segment: Segment, genre: string): Promise<Movie[]
 }
 
 /** A film's genre ids arrive as a list or as the JSON text of one. */
-function idsOf(genreIds: Movie['genre_ids']): string[] {
+function idsOf(genreIds: MovieRecord['genre_ids']): string[] {
   const list: unknown = typeof genreIds === 'string' ? JSON.parse(genreIds) : genreIds;
   return Array.isArray(list) ? list.map(String) : [];
 }

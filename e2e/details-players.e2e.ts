@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Movie } from '../src/app/backend/records';
+import type { MovieRecord } from '../src/app/backend/records';
 import { BACKEND_ORIGIN } from './support/backend';
 import {
   embedAddress,
@@ -19,7 +19,7 @@ const BELOW_FOLD_VIDEO = 'belowFold01';
 test('an interstitial pauses and mutes every player, and resumes only the one wholly on screen', async ({ page }) => {
   await signInOnDevice(page, 'details-interstitial', { ads: { dismissAfterMs: null } });
   const { film, screen } = await openFromHome(page, 'Free Movies', 0);
-  const record = (await freeDetails(film.id, 'Most Popular')).data as Movie;
+  const record = (await freeDetails(film.id, 'Most Popular')).data as MovieRecord;
   const [offers] = jsonList<Record<string, { url: string }>>(record.streaming_urls);
   const key = new URL(offers['192'].url).searchParams.get('v') ?? '';
 

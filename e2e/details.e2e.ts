@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Movie } from '../src/app/backend/records';
+import type { MovieRecord } from '../src/app/backend/records';
 import { BACKEND_ORIGIN, QUIZ_URL, TMDB_PREFIX, listOf, unique } from './support/backend';
 import {
   castOf,
@@ -25,7 +25,7 @@ import { pictureTitles, railUnder } from './support/home-screen';
 const STORE_PAGE = `${BACKEND_ORIGIN}/stand-in/store/details?id=io.reelora`;
 
 /** The YouTube key in a free film's watch address ("…/watch?v=KEY", the offer under the id 192). */
-function watchKeyOf(record: Movie): string {
+function watchKeyOf(record: MovieRecord): string {
   const [offers] = jsonList<Record<string, { url: string }>>(record.streaming_urls);
   const address = offers?.['192']?.url ?? '';
   expect(address, 'the sample film has a watch address on the backend').toMatch(
@@ -40,7 +40,7 @@ test.describe('a free film', () => {
   }) => {
     const user = await signInOnDevice(page, 'details-watch');
     const { film, screen } = await openFromHome(page, 'Free Movies', 0);
-    const record = (await freeDetails(film.id, 'Most Popular')).data as Movie;
+    const record = (await freeDetails(film.id, 'Most Popular')).data as MovieRecord;
     const key = watchKeyOf(record);
 
     // The free layout: its actions, its plot and the first three of its cast.
@@ -119,7 +119,7 @@ test.describe('a free film', () => {
   test('the cast arrow opens everyone credited, the cast first, and its back button returns', async ({ page }) => {
     await scriptFakes(page, { deviceId: unique('details-cast') });
     const { film, screen } = await openFromHome(page, 'Free Movies', 0);
-    const record = (await freeDetails(film.id, 'Most Popular')).data as Movie;
+    const record = (await freeDetails(film.id, 'Most Popular')).data as MovieRecord;
     const everyone = [...castOf(record), ...crewOf(record)];
 
     await screen.getByRole('heading', { name: 'Cast & Crew' }).locator('xpath=following-sibling::button').click();

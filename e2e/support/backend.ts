@@ -3,7 +3,7 @@
  * the codes it "e-mails" from the development outbox, the way a person would from their inbox.
  */
 import { randomUUID } from 'node:crypto';
-import type { ApiResponse, BiometricCheck, Movie, Person, UserRecord } from '../../src/app/backend/records';
+import type { ApiResponse, BiometricCheck, MovieRecord, Person, UserRecord } from '../../src/app/backend/records';
 
 /** The backend the e2e build talks to (src/environments/environment.e2e.ts). */
 export const BACKEND_ORIGIN = 'http://127.0.0.1:3100';
@@ -50,7 +50,7 @@ export function getJson<T>(path: string, origin = BACKEND_ORIGIN): Promise<T> {
 }
 
 /** The `data` list of a catalogue answer. */
-export async function listOf<T = Movie>(path: string, origin = BACKEND_ORIGIN): Promise<T[]> {
+export async function listOf<T = MovieRecord>(path: string, origin = BACKEND_ORIGIN): Promise<T[]> {
   const answer = await getJson<ApiResponse<T[]>>(path, origin);
   if (!Array.isArray(answer.data)) {
     throw new Error(`${path}: no list in the answer`);
@@ -69,7 +69,7 @@ export function topActors(): Promise<Person[]> {
   return listOf<Person>('/castcrew');
 }
 
-export function filmsOfActor(name: string): Promise<Movie[]> {
+export function filmsOfActor(name: string): Promise<MovieRecord[]> {
   return listOf(`/search/searchMovie/${encodeURIComponent(name)}`);
 }
 

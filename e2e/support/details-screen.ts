@@ -3,7 +3,14 @@
  * record inside the player frames, the films and the user's list as the backend holds them, and a signed-in device.
  */
 import { expect, type Frame, type Locator, type Page } from '@playwright/test';
-import type { ApiResponse, Movie, MovieId, Person, UserRecord, WatchListEntry } from '../../src/app/backend/records';
+import type {
+  ApiResponse,
+  MovieRecord,
+  MovieId,
+  Person,
+  UserRecord,
+  WatchListEntry,
+} from '../../src/app/backend/records';
 import { storeSignedInUser } from './app-stores';
 import {
   BACKEND_ORIGIN,
@@ -39,7 +46,7 @@ export async function signInOnDevice(page: Page, tag: string, script: E2eScript 
 export const POPULAR_RAIL = 'Kannada Most Popular';
 
 /** The films of each segment's "Most Popular" rail, in the order its tiles show them. */
-export const popularRail: Record<Segment, () => Promise<Movie[]>> = {
+export const popularRail: Record<Segment, () => Promise<MovieRecord[]>> = {
   'Free Movies': async () => (await freeFilms.popular()).reverse(),
   Streamable: () => listOf('/popular'),
 };
@@ -52,7 +59,7 @@ export async function openFromHome(
   page: Page,
   segment: Segment,
   position: number,
-): Promise<{ film: Movie; screen: Locator }> {
+): Promise<{ film: MovieRecord; screen: Locator }> {
   await page.goto('/tabs/home');
   await expect(page).toHaveURL(/\/tabs\/home$/);
   if (segment === 'Streamable') {
@@ -95,7 +102,7 @@ export function playerFrame(page: Page): Locator {
 }
 
 /** The free film's record as the details screen receives it, for the movie type it was opened with. */
-export async function freeDetails(id: MovieId, movieType: string): Promise<ApiResponse<Movie>> {
+export async function freeDetails(id: MovieId, movieType: string): Promise<ApiResponse<MovieRecord>> {
   const url = new URL(`/freeMovie/details/${id}`, BACKEND_ORIGIN);
   url.searchParams.set('genre', CATALOGUE_ID);
   const response = await fetch(url, {
@@ -106,12 +113,12 @@ export async function freeDetails(id: MovieId, movieType: string): Promise<ApiRe
   if (!response.ok) {
     throw new Error(`Free details of ${id}: HTTP ${response.status}`);
   }
-  return (await response.json()) as ApiResponse<Movie>;
+  return (await response.json()) as ApiResponse<MovieRecord>;
 }
 
 /** The streamable film's record as the details screen receives it. */
-export async function streamableDetails(id: MovieId): Promise<Movie> {
-  const answer = await getJson<ApiResponse<Movie>>(`/movieDetails/${id}`);
+export async function streamableDetails(id: MovieId): Promise<MovieRecord> {
+  const answer = await getJson<ApiResponse<MovieRecord>>(`/movieDetails/${id}`);
   if (!answer.data) {
     throw new Error(`No details of ${id}: ${answer.message}`);
   }
@@ -124,11 +131,11 @@ export function jsonList<T>(value: unknown): T[] {
   return Array.isArray(list) ? (list as T[]) : [];
 }
 
-export function castOf(film: Movie): Person[] {
+export function castOf(film: MovieRecord): Person[] {
   return jsonList<Person>(film.cast);
 }
 
-export function crewOf(film: Movie): Person[] {
+export function crewOf(film: MovieRecord): Person[] {
   return jsonList<Person>(film.crew);
 }
 

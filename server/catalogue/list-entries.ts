@@ -1,4 +1,4 @@
-import type { Movie } from '../../src/app/backend/contract';
+import type { MovieRecord } from '../../src/app/backend/contract';
 
 /**
  * A film's entry in the catalogue's lists (rails, genre rows, actor and text searches). The seed stores each film's
@@ -39,14 +39,14 @@ export interface StreamableListRow {
 }
 
 /** A streamable film as lists carry it: the app's record plus the TMDB-like fields it passes through. */
-export interface StreamableListItem extends Movie {
+export interface StreamableListItem extends MovieRecord {
   original_title: string;
   original_language: string;
   vote_count: number;
   popularity: number;
 }
 
-export function freeListItem(row: FreeListRow): Movie {
+export function freeListItem(row: FreeListRow): MovieRecord {
   const { id, title, poster_path, backdrops, genre_text, genre, plot, release_date, runtime, vote_average } = row;
   return { id, title, poster_path, backdrops, genre_text, genre, plot, release_date, runtime, vote_average };
 }

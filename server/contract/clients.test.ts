@@ -16,9 +16,10 @@ import { firstValueFrom } from 'rxjs';
 import { catalogueIdInterceptor } from '../../src/app/backend/catalogue-id.interceptor';
 import { fullFilmUrl, parseJsonList } from '../../src/app/backend/json-text';
 import { MoviesService } from '../../src/app/backend/movies.service';
-import type { GameAd, Movie, Person, VideosResponse } from '../../src/app/backend/contract';
+import type { GameAd, Movie, Person, UserRecord, VideosResponse } from '../../src/app/backend/contract';
 import { SERVER_URL } from '../../src/app/backend/server-url';
 import { UserService } from '../../src/app/backend/user.service';
+import { DeviceAccountService } from '../../src/app/services/device-account.service';
 import { OPEN_KEY_VALUE_STORE, StorageService } from '../../src/app/services/storage.service';
 import { MemoryStorage } from '../../src/testing/memory-storage';
 import { buildApp } from '../app';
@@ -29,6 +30,7 @@ let injector: EnvironmentInjector;
 let movies: MoviesService;
 let users: UserService;
 let storage: StorageService;
+let account: DeviceAccountService;
 
 beforeAll(async () => {
   server = await buildApp({ dbPath: ':memory:', seed: 'sample', devMode: true, scryptCost: 2 ** 10 });
@@ -48,6 +50,7 @@ beforeAll(async () => {
   movies = injector.get(MoviesService);
   users = injector.get(UserService);
   storage = injector.get(StorageService);
+  account = injector.get(DeviceAccountService);
 });
 
 afterAll(async () => {
@@ -120,22 +123,22 @@ describe('account and watch list', () => {
       phoneLogin: false,
     });
     expect(signup.code).toBe(200);
-    await storage.store('users', signup.data);
+    await storage.store('users', signup.data as UserRecord);
 
     // The e-mail address travels percent-encoded, "+" and "@" included.
     const outbox = (await (await fetch(`${origin}/__dev/outbox/${encodeURIComponent(email)}`)).json()) as {
       data: { code: string }[];
     };
     const code: string = outbox.data[0].code;
-    const verified = await users.verifyUserOTP(code);
+    const verified = await account.verifyUserOTP(code);
     expect(verified.code).toBe(200);
-    expect(verified.data.verified).toBe(true);
+    expect(verified.data?.verified).toBe(true);
 
     const form = { email, password: 'a-long-password-1', mobile_number: '' };
-    const login = await users.loginWithPassword(form);
-    expect(login.data.passwordVerified).toBe(true);
+    const login = await account.loginWithPassword(form);
+    expect(login.data?.passwordVerified).toBe(true);
     expect(JSON.stringify(login)).not.toContain('a-long-password-1');
-    const user = login.data;
+    const user = login.data as UserRecord;
 
     const film = (await firstValueFrom(movies.getPopularMovies())).data[0] as Movie;
     const entry = {

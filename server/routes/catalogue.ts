@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest, FastifySchema } from 'fastify';
-import type { Genre, Movie, Person, ProviderOffer, RatingRecord } from '../../src/app/backend/contract';
+import type { Genre, MovieRecord, Person, ProviderOffer, RatingRecordWire } from '../../src/app/backend/contract';
 import { AnswerCache, sendJson } from '../catalogue/answer-cache';
 import {
   freeListItem,
@@ -53,7 +53,7 @@ const SEARCH_LIMIT = 100;
 const LIST_ANSWERS_KEPT = 100;
 
 /** Free details: the list fields plus the JSON-text fields the details and cast screens parse themselves. */
-function freeDetails(row: FreeRow, origin: string): Movie {
+function freeDetails(row: FreeRow, origin: string): MovieRecord {
   return withoutNulls({
     ...freeListItem(row),
     imdb_id: row.imdb_id,
@@ -70,7 +70,7 @@ function freeDetails(row: FreeRow, origin: string): Movie {
   });
 }
 
-function streamableDetails(row: StreamableRow): Movie {
+function streamableDetails(row: StreamableRow): MovieRecord {
   return withoutNulls({
     ...streamableListItem(row),
     imdb_id: row.imdb_id,
@@ -351,7 +351,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     async (request) =>
       envelope(
         ratings.all(request.params.imdbId).map(
-          (row): RatingRecord =>
+          (row): RatingRecordWire =>
             withoutNulls({
               imdbID: row.imdb_id,
               Title: row.title,

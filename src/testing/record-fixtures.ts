@@ -3,15 +3,26 @@ import {
   GameAd,
   Genre,
   Movie,
+  MovieRecord,
   Notification,
   Person,
   ProviderOffer,
-  RatingRecord,
+  RatingRecordWire,
   ShortVideo,
   StreamingProvider,
   VideosResponse,
   WatchListEntry,
 } from '../app/backend/records';
+import { Reader } from '../app/backend/readers';
+
+/** What the app reads from `value`, for a test that starts where an answer has been read; fails on a rejection. */
+export function readAs<T>(read: Reader<T>, value: unknown): T {
+  const record = read(value);
+  if (record === null) {
+    throw new Error(`The fixture is no ${read.kind} the app would read`);
+  }
+  return record;
+}
 
 /** The envelope around `data`, as a successful answer carries it. */
 export function apiResponse<T>(data: T, overrides: Partial<ApiResponse<T>> = {}): ApiResponse<T> {
@@ -34,9 +45,16 @@ export function freeMovie(overrides: Partial<Movie> = {}): Movie {
   };
 }
 
+/**
+ * A film's details as the backend sends them, typed so that it also stands where a test names the film it sends
+ * by the app's read model: the app reads both forms alike.
+ */
+export type MovieDetailsRecord = MovieRecord & Movie;
+
 /** A free film's details: the list fields arrive as JSON text, as the backend sends them. */
-export function freeMovieDetails(overrides: Partial<Movie> = {}): Movie {
-  return freeMovie({
+export function freeMovieDetails(overrides: Partial<MovieRecord> = {}): MovieDetailsRecord {
+  return {
+    ...freeMovie(),
     genre: 'Drama',
     imdb_id: 'tt0000011',
     wikimedia: 'https://wiki.example.test/river-of-lamps',
@@ -44,7 +62,7 @@ export function freeMovieDetails(overrides: Partial<Movie> = {}): Movie {
     trailers: JSON.stringify([{ key: 'trailer-11' }]),
     streaming_urls: JSON.stringify([{ '192': { url: 'https://video.example.test/watch?v=full-11' } }]),
     ...overrides,
-  });
+  } as MovieDetailsRecord;
 }
 
 /** A streamable film as the TMDB-based lists send it: no PNG poster. */
@@ -64,8 +82,9 @@ export function streamableMovie(overrides: Partial<Movie> = {}): Movie {
 }
 
 /** A streamable film's details: the list fields arrive as JSON text, as the backend sends them. */
-export function streamableMovieDetails(overrides: Partial<Movie> = {}): Movie {
-  return streamableMovie({
+export function streamableMovieDetails(overrides: Partial<MovieRecord> = {}): MovieDetailsRecord {
+  return {
+    ...streamableMovie(),
     imdb_id: 'tt0000501',
     genres: JSON.stringify([
       { id: 18, name: 'Drama' },
@@ -77,7 +96,7 @@ export function streamableMovieDetails(overrides: Partial<Movie> = {}): Movie {
     flatrate: JSON.stringify([streamingProvider()]),
     free: JSON.stringify([]),
     ...overrides,
-  });
+  } as MovieDetailsRecord;
 }
 
 export function person(overrides: Partial<Person> = {}): Person {
@@ -118,8 +137,8 @@ export function watchListEntry(overrides: Partial<WatchListEntry> = {}): WatchLi
   };
 }
 
-/** An external rating; `Ratings` arrives as JSON text. */
-export function ratingRecord(overrides: Partial<RatingRecord> = {}): RatingRecord {
+/** An external rating as the backend sends it; `Ratings` arrives as JSON text. */
+export function ratingRecord(overrides: Partial<RatingRecordWire> = {}): RatingRecordWire {
   return {
     imdbRating: '7.1',
     Ratings: JSON.stringify([

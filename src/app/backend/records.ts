@@ -1,8 +1,12 @@
 /**
  * The records that the catalogue backend sends and receives, for the whole app (and for the reference backend,
- * which imports them so that the two cannot drift apart). Field names are the backend's, spellings included.
- * Fields that the backend sends as JSON text are typed "text or parsed": read them with the parsers of
- * `json-text.ts`, which accept both.
+ * which imports them through `contract.ts` so that the two cannot drift apart). Field names are the backend's,
+ * spellings included.
+ *
+ * The app reads every answer and every cached record through `readers.ts`, which checks it and parses the fields
+ * that travel as JSON text: the types the screens see are those read models. Where what travels differs from what
+ * the app reads (JSON text in place of lists), the travelling form has a name of its own (`MovieRecord`,
+ * `RatingRecordWire`) for the backend and the journeys.
  */
 
 /** The backend's envelope of most answers. */
@@ -17,15 +21,15 @@ export interface ApiResponse<T = unknown> {
 /** A film's id within its kind: a number, or decimal text. */
 export type MovieId = number | string;
 
-/** One genre of a film's details. */
+/** One genre of a film's details; one without a name still leads to its similar films. */
 export interface GenreRef {
   id: number | string;
-  name: string;
+  name?: string;
 }
 
-/** One video of a film's details; the first one's `key` is the YouTube id of its trailer. */
+/** One video of a film's details; the first one's `key` is the YouTube id of its trailer (none without a key). */
 export interface VideoRef {
-  key: string;
+  key?: string;
   name?: string;
   site?: string;
   type?: string;
@@ -51,11 +55,8 @@ export interface StreamingProvider {
   display_priority?: number;
 }
 
-/**
- * One film. Free films (their `poster_path` names a PNG file) play in full from YouTube; streamable films follow
- * TMDB's data and are only described. The kinds come from different lists and carry different fields.
- */
-export interface Movie {
+/** The fields a film has in both of its forms: as the backend sends it and as the app reads it. */
+interface FilmFields {
   id: MovieId;
   title: string;
   /** Begins with "/": free films join it to `server_url`, streamable ones to `tmdb_imgUrl`. */
@@ -72,32 +73,57 @@ export interface Movie {
   runtime?: number | null;
   /** 0 to 10. */
   vote_average?: number;
-  /** Streamable: TMDB genre ids, as a list or as JSON text. */
-  genre_ids?: (number | string)[] | string;
   /** Free: genre names separated by "|". */
   genre_text?: string;
-
-  // Details only.
-  genres?: string | GenreRef[];
-  cast?: string | Person[];
-  crew?: string | Person[];
-  videos?: string | VideoRef[];
-  /** Free details. */
-  trailers?: string | VideoRef[];
-  /** Free details: a list whose first element maps provider ids to offers. */
-  streaming_urls?: string | StreamingUrls[];
   imdb_id?: string | null;
   /** Free details: the film's genre as the backend keys it (path of the similar free films call). */
   genre?: string;
   /** Free details: a web page about the film. */
   wikimedia?: string | null;
-  /** Streamable details: providers with a subscription. */
-  flatrate?: string | StreamingProvider[] | null;
-  /** Streamable details: providers free of charge. */
-  free?: string | StreamingProvider[] | null;
-
   /** Added by the browsing screens: the rail a film was loaded for. The backend neither sends nor reads it. */
   databaseType?: string;
+}
+
+/**
+ * One film as the app reads it. Free films (their `poster_path` names a PNG file) play in full from YouTube;
+ * streamable films follow TMDB's data and are only described. The kinds come from different lists and carry
+ * different fields. The lists of the details arrive parsed and hold only records of their kind; a field the
+ * backend did not send stays absent.
+ */
+export interface Movie extends FilmFields {
+  /** Streamable: TMDB genre ids. */
+  genre_ids?: (number | string)[];
+
+  // Details only.
+  genres?: GenreRef[];
+  cast?: Person[];
+  crew?: Person[];
+  videos?: VideoRef[];
+  /** Free details. */
+  trailers?: VideoRef[];
+  /** Free details: a list whose first element maps provider ids to offers. */
+  streaming_urls?: StreamingUrls[];
+  /** Streamable details: providers with a subscription. */
+  flatrate?: StreamingProvider[] | null;
+  /** Streamable details: providers free of charge. */
+  free?: StreamingProvider[] | null;
+}
+
+/**
+ * One film as the backend sends it: the lists of the details travel as JSON text (a record that went through a
+ * cache may already hold them parsed).
+ */
+export interface MovieRecord extends FilmFields {
+  /** Streamable: TMDB genre ids, as a list or as JSON text. */
+  genre_ids?: (number | string)[] | string;
+  genres?: string | GenreRef[];
+  cast?: string | Person[];
+  crew?: string | Person[];
+  videos?: string | VideoRef[];
+  trailers?: string | VideoRef[];
+  streaming_urls?: string | StreamingUrls[];
+  flatrate?: string | StreamingProvider[] | null;
+  free?: string | StreamingProvider[] | null;
 }
 
 /** One actor or crew member. */
@@ -145,11 +171,18 @@ export interface RatingSource {
   Value: string;
 }
 
-/** One external rating of a film. */
+/** One external rating of a film, as the app reads it. */
 export interface RatingRecord {
   /** Out of 10, or "N/A". */
+  imdbRating?: string;
+  /** Absent or unreadable in the answer reads as an empty list. */
+  Ratings: RatingSource[];
+}
+
+/** One external rating as the backend sends it: `Ratings` travels as JSON text. */
+export interface RatingRecordWire {
   imdbRating: string;
-  /** JSON text (or a parsed list); absent reads as an empty list. */
+  /** JSON text (or a parsed list). */
   Ratings?: string | RatingSource[] | null;
 }
 
@@ -251,7 +284,7 @@ export interface GameAd {
   url: string;
   assets: { cover: string; [picture: string]: string | undefined };
   name: { en: string; [language: string]: string | undefined };
-  categories: { en: string[]; [language: string]: string[] | undefined };
+  categories?: { en: string[]; [language: string]: string[] | undefined };
 }
 
 /** One short video of the shorts feed; fields other than `videoId` are carried along unchanged. */

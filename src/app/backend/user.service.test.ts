@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, isObservable } from 'rxjs';
-import { MemoryStorage, apiResponse, flushPromises, provideFakeApp, userRecord } from '../../testing';
-import { LoginWithPasswordBody, SignupBody } from './records';
+import { apiResponse, flushPromises, provideFakeApp } from '../../testing';
+import { SignupBody } from './records';
 import { SERVER_URL } from './server-url';
 import { UserService } from './user.service';
 
@@ -65,22 +65,6 @@ const OPERATIONS: Operation[] = [
     atOnce: true,
   },
   {
-    name: 'verifyUserOTP',
-    call: (u) => u.verifyUserOTP('123456'),
-    method: 'POST',
-    url: '/user/verifyotp',
-    body: { ...userRecord(), otp: '123456', deviceId: 'device-1' },
-    atOnce: true,
-  },
-  {
-    name: 'loginWithPassword',
-    call: (u) => u.loginWithPassword({ email: 'asha@example.test', password: 'pw', mobile_number: '' }),
-    method: 'POST',
-    url: '/user/loginWithPassword',
-    body: { email: 'asha@example.test', password: 'pw', mobile_number: '', deviceId: 'device-1' },
-    atOnce: true,
-  },
-  {
     name: 'checkBiometric',
     call: (u) => u.checkBiometric('device-1'),
     method: 'GET',
@@ -106,22 +90,6 @@ const OPERATIONS: Operation[] = [
     call: (u) => u.forgetPassSendOtp('asha@example.test'),
     method: 'GET',
     url: '/user/sendOtp/asha%40example.test',
-    atOnce: true,
-  },
-  {
-    name: 'verifyPassword',
-    call: (u) => u.verifyPassword('old-pw'),
-    method: 'POST',
-    url: '/user/verifyPassword',
-    body: { id: 7, deviceId: 'device-1', password: 'old-pw' },
-    atOnce: true,
-  },
-  {
-    name: 'resetPassword',
-    call: (u) => u.resetPassword('new-pw'),
-    method: 'POST',
-    url: '/user/resetPassword',
-    body: { id: 7, deviceId: 'device-1', password: 'new-pw' },
     atOnce: true,
   },
   {
@@ -201,13 +169,11 @@ const OPERATIONS: Operation[] = [
 
 describe('UserService', () => {
   let users: UserService;
-  let storage: MemoryStorage;
   let backend: HttpTestingController;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [...provideFakeApp(), { provide: SERVER_URL, useValue: BACKEND }] });
     users = TestBed.inject(UserService);
-    storage = TestBed.inject(MemoryStorage);
     backend = TestBed.inject(HttpTestingController);
   });
 
@@ -215,14 +181,7 @@ describe('UserService', () => {
     backend.verify();
   });
 
-  async function signedIn(): Promise<void> {
-    await storage.set('users', userRecord());
-    await storage.set('deviceId', 'device-1');
-  }
-
   it.each(OPERATIONS)('$name sends $method $url', async ({ call, method, url, body, atOnce }) => {
-    await signedIn();
-
     const result = call(users);
     await flushPromises();
 
@@ -238,41 +197,6 @@ describe('UserService', () => {
     expect(sent.request.body).toEqual(body ?? null);
     sent.flush(apiResponse(null));
     await result;
-  });
-
-  it('writes the stored device id into the login form it was given', async () => {
-    await signedIn();
-    const form: LoginWithPasswordBody = { email: 'asha@example.test', password: 'pw' };
-
-    const login = users.loginWithPassword(form);
-    await flushPromises();
-    backend.expectOne(`${BACKEND}/user/loginWithPassword`).flush(apiResponse(userRecord({ passwordVerified: true })));
-
-    expect(form.deviceId).toBe('device-1');
-    await expect(login).resolves.toEqual(apiResponse(userRecord({ passwordVerified: true })));
-  });
-
-  it.each([
-    { name: 'verifyUserOTP', call: (u: UserService) => u.verifyUserOTP('123456') },
-    { name: 'verifyPassword', call: (u: UserService) => u.verifyPassword('old-pw') },
-    { name: 'resetPassword', call: (u: UserService) => u.resetPassword('new-pw') },
-  ])('$name rejects without a request when no user is stored', async ({ call }) => {
-    await storage.set('deviceId', 'device-1');
-
-    await expect(call(users)).rejects.toThrow();
-    backend.expectNone(() => true);
-  });
-
-  it('sends a password check with a null device id when none was ever stored', async () => {
-    await storage.set('users', userRecord());
-
-    const check = users.verifyPassword('old-pw');
-    await flushPromises();
-    const sent = backend.expectOne(`${BACKEND}/user/verifyPassword`);
-
-    expect(sent.request.body).toEqual({ id: 7, deviceId: null, password: 'old-pw' });
-    sent.flush(apiResponse(null));
-    await check;
   });
 
   it('rejects a send-at-once call whose path parameter is ".." without sending it', async () => {

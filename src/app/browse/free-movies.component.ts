@@ -7,6 +7,7 @@ import { ActorRailComponent } from './actor-rail.component';
 import { BannerRailComponent } from '../ui/banner-rail.component';
 import {
   FREE_MOVIE_TYPES,
+  FREE_RAIL_READERS,
   FreeRails,
   appendRecommendations,
   freeBanner,
@@ -39,7 +40,7 @@ import { drawnWhenIdle } from '../ui/when-idle';
 export class FreeMoviesComponent implements OnInit {
   private readonly movies = inject(MoviesService);
   private readonly dataSharing = inject(DataSharingService);
-  private readonly rails = new SegmentRails<FreeRails>('freeMovies');
+  private readonly rails = new SegmentRails<FreeRails>('freeMovies', FREE_RAIL_READERS);
   private readonly cache = this.rails.cache;
 
   /** True asks for a fresh fetch even when the cache holds the rails. */

@@ -1,4 +1,6 @@
+import { readMovie, readPerson, readText } from '../backend/readers';
 import { Movie, Person } from '../backend/records';
+import { RailReaders } from './rail-cache';
 import { recentBannerCandidates, reversed, tagRail } from './rails';
 
 /**
@@ -25,6 +27,18 @@ export interface FreeRails {
   /** The user's free genres; not shown. */
   genreName: string[];
 }
+
+/** How the "freeMovies" cache is read back. */
+export const FREE_RAIL_READERS: RailReaders<FreeRails> = {
+  popularMovieData: readMovie,
+  topMovies: readMovie,
+  topCast: readPerson,
+  upcomingMovies: readMovie,
+  recommandedMovie: readMovie,
+  upcommingBackdrop: readMovie,
+  recent: readMovie,
+  genreName: readText,
+};
 
 /** The rails a cache start restores (the genre names are only kept). */
 export const RESTORED_FREE_RAILS = [

@@ -70,8 +70,7 @@ export class GenreDisplayPage implements OnInit {
 
   private loadFreeMovies(): void {
     this.isFree.set(true);
-    // The genre row leaves only free films here.
-    const shared = this.dataSharing.getAllFreeMovies() as readonly Movie[];
+    const shared = this.dataSharing.getAllFreeMovies();
     if (shared.length > 0) {
       this.showFreeMovies(shared);
       return;

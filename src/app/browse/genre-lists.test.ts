@@ -1,4 +1,5 @@
-import { freeMovie, genre, streamableMovie } from '../../testing';
+import { freeMovie, genre, readAs, streamableMovie } from '../../testing';
+import { readMovie } from '../backend/readers';
 import {
   GENRE_IDS,
   collectGenreNames,
@@ -154,7 +155,8 @@ describe('streamable genre screen filter', () => {
     ['broken JSON text', '[18', false],
   ])('matches Drama against genre_ids as %s: %s', (_case, genreIds, kept) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const film = streamableMovie({ genre_ids: genreIds });
+    // The film as the app reads it from an answer, where JSON text is parsed.
+    const film = readAs(readMovie, { ...streamableMovie(), genre_ids: genreIds });
     expect(filterStreamableByGenre([film], 'Drama')).toEqual(kept ? [film] : []);
   });
 

@@ -1,4 +1,3 @@
-import { parseJsonList } from '../backend/json-text';
 import { Genre, Movie } from '../backend/records';
 
 /** The genres a genre screen can show, with TMDB's ids of them, by which streamable films are matched. */
@@ -83,9 +82,7 @@ export function filterStreamableByGenre(films: readonly Movie[], name: string): 
   if (id === undefined) {
     return [];
   }
-  return films.filter((film) =>
-    parseJsonList<unknown>(film.genre_ids, 'genre_ids').some((genreId) => String(genreId) === id),
-  );
+  return films.filter((film) => (film.genre_ids ?? []).some((genreId) => String(genreId) === id));
 }
 
 /** What the streamable genre screen shows of its matching films. */

@@ -1,6 +1,6 @@
 import { freeMovie, person } from '../../testing';
 import { LocalStore } from '../services/local-store';
-import { FreeRails } from './free-rails';
+import { FREE_RAIL_READERS, FreeRails } from './free-rails';
 import { RailCache, cachedList, mergeRailCache, parseRailCache } from './rail-cache';
 
 const popular = [freeMovie({ id: 1, databaseType: 'Most Popular' })];
@@ -33,11 +33,14 @@ describe('rail cache record', () => {
     ['an empty record', '{}', {}],
     ['a record', JSON.stringify({ topCast }), { topCast }],
   ])('reading a record that is %s', (_case, text, record) => {
-    expect(parseRailCache<FreeRails>(text)).toEqual(record);
+    expect(parseRailCache<FreeRails>(text, FREE_RAIL_READERS)).toEqual(record);
   });
 
   it('restores a field that is missing or not a list as an empty rail', () => {
-    const record = parseRailCache<FreeRails>(JSON.stringify({ topCast, recent: 'none', topMovies: null }));
+    const record = parseRailCache<FreeRails>(
+      JSON.stringify({ topCast, recent: 'none', topMovies: null }),
+      FREE_RAIL_READERS,
+    );
     expect(record).not.toBeNull();
     if (record) {
       expect(cachedList(record, 'topCast')).toEqual(topCast);
@@ -50,7 +53,7 @@ describe('rail cache record', () => {
 
 describe('RailCache', () => {
   const store = new LocalStore();
-  const cache = () => new RailCache<FreeRails>(store, 'freeMovies');
+  const cache = () => new RailCache<FreeRails>(store, 'freeMovies', FREE_RAIL_READERS);
   const stored = () => JSON.parse(localStorage.getItem('freeMovies') ?? 'null') as unknown;
 
   it.each([

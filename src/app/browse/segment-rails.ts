@@ -8,7 +8,7 @@ import { DataSharingService, SegmentType } from '../services/data-sharing.servic
 import { LocalKey, LocalStore } from '../services/local-store';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
-import { RailCache, StoredRails } from './rail-cache';
+import { RailCache, RailReaders, Rails, StoredRails } from './rail-cache';
 import { canOpen, splitGenres } from './rails';
 import { listOf } from '../backend/envelope';
 
@@ -17,7 +17,7 @@ import { listOf } from '../backend/envelope';
  * at once under the loading indicator, and open a film. Create it in the body's field initializer:
  * it injects from the body, and its loads end when the body is removed.
  */
-export class SegmentRails<T> {
+export class SegmentRails<T extends Rails<T>> {
   private readonly users = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly dataSharing = inject(DataSharingService);
@@ -30,8 +30,8 @@ export class SegmentRails<T> {
   /** Lets go of the loading indicator before the lists are all in. */
   private readonly release = new Subject<void>();
 
-  constructor(key: LocalKey) {
-    this.cache = new RailCache<T>(inject(LocalStore), key);
+  constructor(key: LocalKey, readers: RailReaders<T>) {
+    this.cache = new RailCache<T>(inject(LocalStore), key, readers);
   }
 
   /** A fresh fetch when one is asked for or the cache holds nothing to restore; otherwise the cached rails. */

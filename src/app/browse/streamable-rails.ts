@@ -1,4 +1,6 @@
+import { readMovie, readPerson } from '../backend/readers';
 import { Movie, Person } from '../backend/records';
+import { RailReaders } from './rail-cache';
 import { recentBannerCandidates, reversed, upcomingBannerCandidates } from './rails';
 
 /** Only this many popular films are held, shown and cached. */
@@ -21,6 +23,19 @@ export interface StreamableRails {
   recentMovieData: Movie[];
   upcommingBackdrop: Movie[];
 }
+
+/** How the "streamableMovies" cache is read back. */
+export const STREAMABLE_RAIL_READERS: RailReaders<StreamableRails> = {
+  popularMovieData: readMovie,
+  topRatedMovies: readMovie,
+  treandingMovieData: readMovie,
+  topCast: readPerson,
+  upcommingMovieData: readMovie,
+  recommandedMovie: readMovie,
+  classic: readMovie,
+  recentMovieData: readMovie,
+  upcommingBackdrop: readMovie,
+};
 
 export const RESTORED_STREAMABLE_RAILS = [
   'popularMovieData',

@@ -25,6 +25,7 @@ import { THEMED_EDITION, tmdbImage } from '../ui/images';
 import { SegmentRails } from './segment-rails';
 import { drawnWhenIdle } from '../ui/when-idle';
 import {
+  STREAMABLE_RAIL_READERS,
   StreamableRails,
   appendStreamableRecommendations,
   bannerSlides,
@@ -61,7 +62,7 @@ export const NO_LANDSCAPE_IMAGE = '/assets/Images/no-img-available-landscape.png
 })
 export class StreamableComponent implements OnInit {
   private readonly movies = inject(MoviesService);
-  private readonly rails = new SegmentRails<StreamableRails>('streamableMovies');
+  private readonly rails = new SegmentRails<StreamableRails>('streamableMovies', STREAMABLE_RAIL_READERS);
   private readonly cache = this.rails.cache;
 
   /** True asks for a fresh fetch even when the cache holds the rails. */

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Movie } from '../backend/records';
 
 /** The two catalogue segments, by the names the home screen shows. */
 export type SegmentType = 'Free Movies' | 'Streamable';
@@ -13,7 +14,7 @@ export class DataSharingService {
   private movieType = '';
   private movieName = '';
   private verificationId = '';
-  private allFreeMovies: readonly object[] = [];
+  private allFreeMovies: readonly Movie[] = [];
 
   setSegmentType(segmentType: SegmentType): void {
     this.segmentType = segmentType;
@@ -50,12 +51,12 @@ export class DataSharingService {
     return this.verificationId;
   }
 
-  /** Every free film loaded for the genre rail, reused by the genre display. */
-  setAllFreeMovies(movies: readonly object[]): void {
+  /** Every free film loaded for the genre rail, as read from the free lists, reused by the genre display. */
+  setAllFreeMovies(movies: readonly Movie[]): void {
     this.allFreeMovies = movies;
   }
 
-  getAllFreeMovies(): readonly object[] {
+  getAllFreeMovies(): readonly Movie[] {
     return this.allFreeMovies;
   }
 }

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { pathSegment } from '../backend/path-segment';
+import { readGameAd, readList } from '../backend/readers';
 import { GameAd } from '../backend/records';
 import { SERVER_URL } from '../backend/server-url';
 import { gameCatalogueId } from '../backend/game-catalogue-ids';
@@ -31,9 +32,10 @@ export class GameQuizService {
       console.log('Unsupported language:', language);
       throw new Error('Unsupported language');
     }
-    const games = await firstValueFrom(this.http.get<GameAd[]>(`${this.base}/gameAds/${pathSegment(catalogueId)}`));
+    const answer = await firstValueFrom(this.http.get<unknown>(`${this.base}/gameAds/${pathSegment(catalogueId)}`));
     // Readers sort and index the list; a body that is not one would break every one of them.
-    if (!Array.isArray(games)) {
+    const games = readList(answer, readGameAd);
+    if (games === null) {
       throw new Error('The games catalogue did not answer with a list');
     }
     this.list.next(games);

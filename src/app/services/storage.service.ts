@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { readText, readUserRecord } from '../backend/readers';
 import { UserRecord } from '../backend/records';
 
 /** What the persistent store holds, by key. */
@@ -10,6 +11,12 @@ export interface StoredValues {
 }
 
 export type StorageKey = keyof StoredValues;
+
+/** How each stored value is read back: what an older app or a damaged store left there is read as nothing. */
+const STORED_READERS: { [K in StorageKey]: (value: unknown) => StoredValues[K] | null } = {
+  users: (value) => readUserRecord(value, 'Stored user'),
+  deviceId: (value) => readText(value, 'Stored device id'),
+};
 
 /** The operations of Ionic Storage that the service uses. */
 export interface KeyValueStore {
@@ -44,10 +51,11 @@ export class StorageService {
     return value;
   }
 
-  /** The value under `key`, or null when there is none. */
+  /** The value under `key`, or null when there is none or it is not one of its kind. */
   async get<K extends StorageKey>(key: K): Promise<StoredValues[K] | null> {
     const storage = await this.opened;
-    return ((await storage.get(key)) as StoredValues[K] | undefined) ?? null;
+    const value = await storage.get(key);
+    return value === undefined || value === null ? null : STORED_READERS[key](value);
   }
 
   async remove(key: StorageKey): Promise<void> {
