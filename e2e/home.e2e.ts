@@ -25,6 +25,7 @@ import {
   pictureTitles,
   railUnder,
   segmentBody,
+  settledPictureTitles,
   segmentTab,
 } from './support/home-screen';
 
@@ -138,7 +139,7 @@ test.describe('switching segments', () => {
     const free = segmentBody(page, 'Free Movies');
     await expect(headingsOf(free)).toHaveText(FREE_HEADINGS);
     await expect(genreTiles(free).first()).toBeVisible();
-    const freePictures = await pictureTitles(free);
+    const freePictures = await settledPictureTitles(free);
 
     // First switch: the streamable lists are fetched.
     requests.clear();
@@ -148,7 +149,7 @@ test.describe('switching segments', () => {
     await expect(free).toHaveCount(0);
     await expect.poll(() => requests.paths).toEqual(expect.arrayContaining(STREAMABLE_LIST_REQUESTS));
     await expect(genreTiles(streamable).first()).toBeVisible();
-    const streamablePictures = await pictureTitles(streamable);
+    const streamablePictures = await settledPictureTitles(streamable);
     expect(await calls(page, 'browser', 'open')).toEqual([]);
 
     // Second switch: back to the free rails from the cache, and the quiz.
@@ -280,7 +281,7 @@ test.describe('the free rails cache', () => {
     await openHome(page, requests, unique('home-cache'));
     const free = segmentBody(page, 'Free Movies');
     await expect(headingsOf(free)).toHaveText(FREE_HEADINGS);
-    const freePictures = await pictureTitles(free);
+    const freePictures = await settledPictureTitles(free);
     await expect.poll(() => cachedFreeFields(page)).toEqual(FREE_CACHE_FIELDS);
 
     await chooseSegment(page, 'Streamable');
@@ -301,7 +302,7 @@ test.describe('the free rails cache', () => {
     await openHome(page, requests, unique('home-cache-later'));
     const free = segmentBody(page, 'Free Movies');
     await expect(headingsOf(free)).toHaveText(FREE_HEADINGS);
-    const freePictures = await pictureTitles(free);
+    const freePictures = await settledPictureTitles(free);
 
     await chooseSegment(page, 'Streamable');
     const streamable = segmentBody(page, 'Streamable');

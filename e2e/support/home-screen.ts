@@ -81,6 +81,27 @@ export function pictureTitles(container: Locator): Promise<string[]> {
 }
 
 /**
+ * The titles of `container`'s pictures once it has drawn all it will: rails draw the posters past their first few, and
+ * the rails below the first screen, only when the browser is next idle, so a list read at once may still grow. Read
+ * again until two reads a second apart agree.
+ */
+export async function settledPictureTitles(container: Locator): Promise<string[]> {
+  let previous = await pictureTitles(container);
+  await expect
+    .poll(
+      async () => {
+        const now = await pictureTitles(container);
+        const same = JSON.stringify(now) === JSON.stringify(previous);
+        previous = now;
+        return same;
+      },
+      { intervals: [1000], message: 'the pictures stopped changing' },
+    )
+    .toBe(true);
+  return previous;
+}
+
+/**
  * Waits until the first `count` pictures of `container` have loaded from addresses under `prefix`, and none of them
  * fell back to the app's own "no picture" image.
  */
