@@ -7,7 +7,6 @@ import { popularConfig } from '../config';
 import { UtilService } from '../services/util.service';
 import { CarouselDirective } from '../ui/carousel';
 import { NO_ARTIST_IMAGE, PosterComponent } from '../ui/poster.component';
-import { listOf } from '../backend/envelope';
 import { tmdbImage } from '../ui/images';
 
 /**
@@ -102,7 +101,7 @@ export class ActorRailComponent {
       .pipe(this.util.whileLoading(), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (response) => {
-          if (listOf(response).length === 0) {
+          if (response.data.length === 0) {
             console.log('No films found for the actor', person.name);
             return;
           }

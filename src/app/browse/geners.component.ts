@@ -10,7 +10,6 @@ import { DataSharingService } from '../services/data-sharing.service';
 import { NearViewportDirective } from '../ui/near-viewport';
 import {
   collectGenreNames,
-  filmsOf,
   freeGenresOf,
   genreTileBackground,
   genreTileGradient,
@@ -82,19 +81,19 @@ export class GenersComponent implements OnInit {
     this.movies
       .getFreeMovies()
       .pipe(
-        tap((response) => this.addFreeMovies(filmsOf(response), 'Most Popular')),
+        tap((response) => this.addFreeMovies(response.data, 'Most Popular')),
         concatMap(() => this.movies.getFreeTop()),
-        tap((response) => this.addFreeMovies(filmsOf(response), 'Top Movies')),
+        tap((response) => this.addFreeMovies(response.data, 'Top Movies')),
         concatMap(() => this.movies.getFreeupcomming()),
         tap((response) => {
-          this.addFreeMovies(filmsOf(response), 'Upcoming Movies');
+          this.addFreeMovies(response.data, 'Upcoming Movies');
           this.dataSharing.setAllFreeMovies(this.allFreeMovie);
         }),
         concatMap(() => this.movies.getGenres()),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: (genres) => this.showGenres(Array.isArray(genres) ? genres : []),
+        next: (genres) => this.showGenres(genres),
         error: (error: unknown) => console.log('Genres not loaded', error),
       });
   }

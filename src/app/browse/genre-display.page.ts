@@ -7,7 +7,7 @@ import { URLS } from '../config';
 import { AdmobService } from '../services/admob.service';
 import { DataSharingService } from '../services/data-sharing.service';
 import { UtilService } from '../services/util.service';
-import { filmsOf, filterFreeByGenre, filterStreamableByGenre, streamableGenrePosters, tagMovies } from './genre-lists';
+import { filterFreeByGenre, filterStreamableByGenre, streamableGenrePosters, tagMovies } from './genre-lists';
 import { GridPoster, POSTER_GRID_IMPORTS, PosterGrid } from '../ui/poster-grid';
 
 /**
@@ -79,11 +79,11 @@ export class GenreDisplayPage implements OnInit {
     this.movies
       .getFreeMovies()
       .pipe(
-        map((response) => (collected = tagMovies(filmsOf(response), 'Most Popular'))),
+        map((response) => (collected = tagMovies(response.data, 'Most Popular'))),
         concatMap(() => this.movies.getFreeTop()),
-        map((response) => (collected = [...collected, ...tagMovies(filmsOf(response), 'Top Movies')])),
+        map((response) => (collected = [...collected, ...tagMovies(response.data, 'Top Movies')])),
         concatMap(() => this.movies.getFreeupcomming()),
-        map((response) => [...collected, ...tagMovies(filmsOf(response), 'Upcoming Movies')]),
+        map((response) => [...collected, ...tagMovies(response.data, 'Upcoming Movies')]),
         this.util.whileLoading(),
         takeUntilDestroyed(this.destroyRef),
       )
@@ -111,7 +111,7 @@ export class GenreDisplayPage implements OnInit {
       .pipe(this.util.whileLoading(), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (response) => {
-          this.newArr.set(filterStreamableByGenre(filmsOf(response), this.genre()));
+          this.newArr.set(filterStreamableByGenre(response.data, this.genre()));
           this.settled.set(true);
         },
         error: (error: unknown) => {

@@ -114,8 +114,3 @@ export function genreTileBackground(genre: Genre): string {
     ? `url('/assets/Images/${picture}') center / cover no-repeat, ${gradient}`
     : gradient;
 }
-
-/** The films of a list answer; an answer without a list (the backend's "nothing found") gives none. */
-export function filmsOf(response: { data?: unknown } | null | undefined): Movie[] {
-  return Array.isArray(response?.data) ? (response.data as Movie[]) : [];
-}

@@ -116,7 +116,7 @@ export class HomePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (Array.isArray(reply?.data) && reply.data.length === 0) {
+          if (reply.data.length === 0) {
             this.reportStreamableCatalogue(false);
           }
         },

@@ -2,7 +2,6 @@ import { person, streamableMovie } from '../../testing';
 import { Movie, Person } from '../backend/records';
 import { URLS } from '../config';
 import { canOpen, recentBannerCandidates, splitGenres, topCastOf, upcomingBannerCandidates } from './rails';
-import { listOf } from '../backend/envelope';
 import { thumbnailImage, tmdbImage } from '../ui/images';
 
 describe('actor rail', () => {
@@ -85,15 +84,6 @@ describe('rail helpers', () => {
     ['null', null, []],
   ])('splits the user genres: %s', (_case, text, genres) => {
     expect(splitGenres(text)).toEqual(genres);
-  });
-
-  it.each([
-    ['a list', { code: 200, data: [1, 2], message: '' }, [1, 2]],
-    ['an empty value', { code: 200, data: null, message: '' }, []],
-    ['one record', { code: 200, data: { id: 1 }, message: '' }, []],
-    ['no answer', null, []],
-  ])('reads an answer holding %s', (_case, response, list) => {
-    expect(listOf(response as never)).toEqual(list);
   });
 
   it('joins picture paths to their stores with no separator, and gives no address for a missing path', () => {

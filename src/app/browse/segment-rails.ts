@@ -10,7 +10,6 @@ import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 import { RailCache, RailReaders, Rails, StoredRails } from './rail-cache';
 import { canOpen, splitGenres } from './rails';
-import { listOf } from '../backend/envelope';
 
 /**
  * The running of a home segment's body, alike for both segments: start from the cache or fetch, load every list
@@ -65,7 +64,7 @@ export class SegmentRails<T extends Rails<T>> {
   /** A failed list is only logged: its rail keeps what it shows and the cache what it holds. */
   load<L>(what: string, request: Observable<ApiResponse<L[]>>, show: (list: L[]) => void): Observable<unknown> {
     return request.pipe(
-      tap((response) => show(listOf(response))),
+      tap((response) => show(response.data)),
       catchError((error: unknown) => {
         console.log(`${what} not loaded`, error);
         return EMPTY;
@@ -77,7 +76,7 @@ export class SegmentRails<T extends Rails<T>> {
   userGenres(field: 'free_genres' | 'stremable_genres', use: (genres: string[]) => void): Observable<unknown> {
     return defer(() => this.storage.get('users')).pipe(
       switchMap((user: UserRecord | null) => (user ? this.users.getUserDetailsById(user.id) : EMPTY)),
-      tap((response) => use(splitGenres(response?.data?.[field]))),
+      tap((response) => use(splitGenres(response.data?.[field]))),
       catchError((error: unknown) => {
         console.log('User genres not loaded', error);
         return EMPTY;

@@ -5,7 +5,6 @@ import { Movie } from '../backend/records';
 import { URLS } from '../config';
 import { DataSharingService } from '../services/data-sharing.service';
 import { UtilService } from '../services/util.service';
-import { filmsOf } from './genre-lists';
 import { GridPoster, POSTER_GRID_IMPORTS, PosterGrid } from '../ui/poster-grid';
 
 /**
@@ -49,7 +48,7 @@ export class StarMoviePage implements OnInit {
       .searchByActor(this.name())
       .pipe(this.util.whileLoading(), takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (response) => this.details.set(filmsOf(response)),
+        next: (response) => this.details.set(response.data),
         error: (error: unknown) => console.log('Films of the actor not loaded', error),
       });
   }
