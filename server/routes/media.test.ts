@@ -19,6 +19,8 @@ async function picture(url: string) {
     svg,
     ratio: size ? Number(size[1]) / Number(size[2]) : NaN,
     title: /<title>([^<]*)<\/title>/.exec(svg)?.[1],
+    /** Every text drawn on the picture, line by line. */
+    drawn: [...svg.matchAll(/<(?:tspan|text)\b[^>]*>([^<]+)</g)].map((match) => match[1]),
     colour: /stop-color="(#[0-9a-f]{6})"/.exec(svg)?.[1],
   };
 }
@@ -39,6 +41,7 @@ describe('generated pictures', () => {
     ['/t/p/original/p/monsoon-letters-backdrop.jpg', 16 / 9, 'Monsoon Letters'],
     ['/t/p/original/backdrops/monsoon_letters.jpg', 16 / 9, 'Monsoon Letters'],
     ['/t/p/original/p/monsoon-letters.jpg', 2 / 3, 'Monsoon Letters'],
+    ['/t/p/original/p/the-road-to-kavalur.jpg', 2 / 3, 'The Road to Kavalur'],
     ['/t/p/original/p/logo-plex.jpg', 1, 'Plex'],
     ['/t/p/original/p/person-asha-rao.jpg', 1, 'Asha Rao'],
     ['/reelora/images/1712345678-user-17.jpg?1712345679000', 1, '1712345678 User 17'],
@@ -53,10 +56,12 @@ describe('generated pictures', () => {
     expect(result.title).toBe(title);
   });
 
-  it("gives a film's poster and backdrop one colour, and other films others", async () => {
+  it("gives a film's poster and backdrop one colour, and other films others, with the title alone on them", async () => {
     const poster = await picture('/reelora/thumbnail/free/the-silent-river.png');
     const backdrop = await picture('/reelora/thumbnail/free/the-silent-river-wide.png');
     const other = await picture('/reelora/thumbnail/free/paper-boats.png');
+    expect(poster.drawn).toEqual(['The Silent River']);
+    expect(backdrop.drawn).toEqual(['The Silent River']);
 
     expect(backdrop.colour).toBe(poster.colour);
     expect(other.colour).not.toBe(poster.colour);

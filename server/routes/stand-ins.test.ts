@@ -281,6 +281,6 @@ describe('stand-in pages', () => {
     const response = await app.inject('/stand-in/games/tap-the-tiles/cover.svg');
 
     expect(response.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
-    expect(response.body).toContain('<title>Tap The Tiles</title>');
+    expect(response.body).toContain('<title>Tap the Tiles</title>');
   });
 });

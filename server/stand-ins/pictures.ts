@@ -9,15 +9,18 @@ interface Shape {
   /** Characters a line of the label may hold at this width. */
   lineLength: number;
   fontSize: number;
-  caption: string;
+  /** What the picture stands for, drawn small under the name; film pictures carry their title alone. */
+  caption?: string;
+  /** Drawn when the address names nothing. */
+  fallback: string;
 }
 
 const SHAPES: Record<PictureKind, Shape> = {
-  poster: { width: 500, height: 750, lineLength: 16, fontSize: 48, caption: 'Poster' },
-  backdrop: { width: 1280, height: 720, lineLength: 24, fontSize: 84, caption: 'Backdrop' },
-  profile: { width: 400, height: 400, lineLength: 14, fontSize: 40, caption: 'Profile' },
-  logo: { width: 400, height: 400, lineLength: 12, fontSize: 44, caption: 'Logo' },
-  cover: { width: 512, height: 512, lineLength: 14, fontSize: 52, caption: 'Game' },
+  poster: { width: 500, height: 750, lineLength: 16, fontSize: 48, fallback: 'Poster' },
+  backdrop: { width: 1280, height: 720, lineLength: 24, fontSize: 84, fallback: 'Backdrop' },
+  profile: { width: 400, height: 400, lineLength: 14, fontSize: 40, caption: 'Profile', fallback: 'Profile' },
+  logo: { width: 400, height: 400, lineLength: 12, fontSize: 44, caption: 'Logo', fallback: 'Logo' },
+  cover: { width: 512, height: 512, lineLength: 14, fontSize: 52, caption: 'Game', fallback: 'Game' },
 };
 
 /** Longest label drawn; longer file names are cut with an ellipsis. */
@@ -120,7 +123,7 @@ function wrap(label: string, lineLength: number): string[] {
  */
 export function pictureSvg(kind: PictureKind, label: string, colourKey: string): string {
   const shape = SHAPES[kind];
-  const text = printable(label).trim() || shape.caption;
+  const text = printable(label).trim() || shape.fallback;
   const hue = hash(colourKey || text) % 360;
   const top = hslToHex(hue, 0.55, 0.34);
   const bottom = hslToHex((hue + 40) % 360, 0.6, 0.14);
@@ -145,8 +148,10 @@ export function pictureSvg(kind: PictureKind, label: string, colourKey: string):
     `fill="none" stroke="#ffffff" stroke-opacity="0.3" stroke-width="${Math.max(2, inset / 4)}"/>` +
     `<text fill="#ffffff" font-family="Poppins, Arial, sans-serif" font-size="${fontSize}" font-weight="700" ` +
     `text-anchor="middle">${tspans}</text>` +
-    `<text x="${width / 2}" y="${height - inset * 2}" fill="#ffffff" fill-opacity="0.7" ` +
-    `font-family="Poppins, Arial, sans-serif" font-size="${captionSize}" text-anchor="middle">${shape.caption}</text>` +
+    (shape.caption === undefined
+      ? ''
+      : `<text x="${width / 2}" y="${height - inset * 2}" fill="#ffffff" fill-opacity="0.7" ` +
+        `font-family="Poppins, Arial, sans-serif" font-size="${captionSize}" text-anchor="middle">${shape.caption}</text>`) +
     `</svg>`
   );
 }

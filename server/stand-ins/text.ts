@@ -44,12 +44,21 @@ export function clip(text: string, max: number): string {
         .trimEnd()}…`;
 }
 
-/** "the-silent-river" → "The Silent River": words split at dashes, underscores, dots and pluses, each capitalised. */
+/** Words a title keeps in lower case unless it begins with them: "The Lullaby of Varunapura". */
+const SMALL_WORDS = new Set(['a', 'an', 'and', 'at', 'for', 'from', 'in', 'of', 'on', 'over', 'the', 'to']);
+
+/**
+ * "the-road-to-kavalur" → "The Road to Kavalur": words split at dashes, underscores, dots and pluses, each
+ * capitalised but the small words inside the name.
+ */
 export function titleFromSlug(slug: string): string {
   return printable(slug)
     .split(/[\s._+-]+/)
     .filter((word) => word.length > 0)
-    .map((word) => {
+    .map((word, index) => {
+      if (index > 0 && SMALL_WORDS.has(word)) {
+        return word;
+      }
       const [first = '', ...rest] = Array.from(word);
       return first.toUpperCase() + rest.join('');
     })
