@@ -61,6 +61,21 @@ describe('the database', () => {
   });
 
   it.each([
+    ['sample', 196],
+    ['large', 10_400],
+  ] as const)('names each film of the %s catalogue by a title of its own, without a number', (seed, films) => {
+    const { db } = openDatabase(':memory:', seed);
+    const titles = db
+      .prepare<[], string>('SELECT title FROM free_movies UNION ALL SELECT title FROM streamable_movies')
+      .pluck()
+      .all();
+    expect(titles).toHaveLength(films);
+    expect(new Set(titles.map((title) => title.toLowerCase())).size).toBe(films);
+    expect(titles.filter((title) => /\d/.test(title))).toEqual([]);
+    db.close();
+  });
+
+  it.each([
     ['empty-free', 0, 132],
     ['empty-streamable', 64, 0],
     ['empty', 0, 0],

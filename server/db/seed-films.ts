@@ -32,7 +32,10 @@ interface CreditedPerson {
 
 interface SeedPerson extends CreditedPerson {
   gender: number;
-  /** Acts only in free films, so a search of the streamable films by this name finds nothing. */
+  /**
+   * Acts only in free films, so a search of the streamable films by this name finds nothing. Only actors too little
+   * known for the actor rail are, so that every actor the rail offers has films to show.
+   */
   freeOnly: boolean;
 }
 
@@ -58,6 +61,16 @@ const FREE_GENRE_NAMES = [
 ];
 const LONE_FREE_GENRE = 'Devotional';
 
+/**
+ * Popularity of the streamable films that lead the "Most Popular" rail, whose first tiles the details screens are
+ * tried from: the third film of the provider rotation (every kind of where-to-watch button), then one without
+ * recommendations (every fifth film), whose own genres fill its "More Like This" row.
+ */
+const STREAMABLE_HEADLINERS = new Map([
+  [2, 412.5],
+  [4, 406.25],
+]);
+
 /** Votes of the first streamable films: enough at 9.5 and above to overfill a top-ten rail, and the borders. */
 const STREAMABLE_FIXED_VOTES = [
   9.5, 9.9, 9.6, 9.5, 9.8, 9.7, 9.5, 9.6, 9.9, 9.7, 9.5, 9.8, 9.6, 9.5, 9.4, 1, 1.1, 0, 0.8,
@@ -80,10 +93,29 @@ export function seedFilms(db: Database, input: FilmSeedInput): void {
   );
   let ratedFilms = 0;
 
-  /** Cast and crew of one film, recorded for the actor searches and the text search; returns the JSON texts. */
-  const credit = (random: SeededRandom, kind: 'free' | 'streamable', movieId: number, castSize: number) => {
+  /**
+   * Cast and crew of one film, recorded for the actor searches and the text search; returns the JSON texts. A lead,
+   * when given, is billed first.
+   */
+  const credit = (
+    random: SeededRandom,
+    kind: 'free' | 'streamable',
+    movieId: number,
+    castSize: number,
+    lead?: SeedPerson,
+  ) => {
     const pool = kind === 'free' ? actors : streamableActors;
-    const cast = random.sample(pool, castSize).map((person, order) => ({
+    const members =
+      lead === undefined || castSize === 0
+        ? random.sample(pool, castSize)
+        : [
+            lead,
+            ...random.sample(
+              pool.filter((person) => person !== lead),
+              castSize - 1,
+            ),
+          ];
+    const cast = members.map((person, order) => ({
       ...personFields(person),
       character: `${random.pick(['Inspector', 'Uncle', 'Young', 'Doctor', 'Captain', 'Grandmother'])} ${person.name.split(' ')[0]}`,
       order,
@@ -127,8 +159,18 @@ export function seedFilms(db: Database, input: FilmSeedInput): void {
     }
   };
 
-  seedFreeFilms(db, input.freeCount, credit, rate, insertSearch);
-  seedStreamableFilms(db, input, credit, rate, insertSearch);
+  // One title names one film across both kinds, as the search, the recommendations and the posters expect.
+  const takenTitles = new Set<string>();
+  seedFreeFilms(db, filmTitles(new SeededRandom(23), input.freeCount, takenTitles), credit, rate, insertSearch);
+  seedStreamableFilms(
+    db,
+    input,
+    filmTitles(new SeededRandom(37), input.streamableCount, takenTitles),
+    streamableActors,
+    credit,
+    rate,
+    insertSearch,
+  );
 }
 
 type Credit = (
@@ -136,6 +178,7 @@ type Credit = (
   kind: 'free' | 'streamable',
   movieId: number,
   castSize: number,
+  lead?: SeedPerson,
 ) => { cast: object[]; crew: object[]; searchNames: string[] };
 type Rate = (random: SeededRandom, imdbId: string, title: string, year: string) => void;
 type SearchInsert = Statement<[string, string, number]>;
@@ -173,7 +216,7 @@ function seedPeople(db: Database, count: number): SeedPerson[] {
       known_for_department: department,
       popularity,
       gender: random.int(1, 2),
-      freeOnly: acting && index % 9 === 4,
+      freeOnly: acting && index % 12 === 5,
       ...(profilePath === undefined ? {} : { profile_path: profilePath }),
     };
     insert.run(person.id, name, name.toLowerCase(), profilePath ?? null, department, popularity, person.gender);
@@ -197,9 +240,14 @@ function genreText(random: SeededRandom, names: string[]): string {
         : names.join(' | ');
 }
 
-function seedFreeFilms(db: Database, count: number, credit: Credit, rate: Rate, insertSearch: SearchInsert): void {
-  const random = new SeededRandom(23);
-  const titles = filmTitles(random, count);
+function seedFreeFilms(
+  db: Database,
+  titles: readonly string[],
+  credit: Credit,
+  rate: Rate,
+  insertSearch: SearchInsert,
+): void {
+  const random = new SeededRandom(29);
   const insert = db.prepare(`INSERT INTO free_movies (id, slug, title, title_lower, poster_path, backdrops, genre_text,
     genre, genres_json, plot, release_date, runtime, vote_average, popularity, imdb_id, watch_key, trailer_key, has_wiki,
     cast_json, crew_json, upcoming, recommends, list_json)
@@ -207,14 +255,15 @@ function seedFreeFilms(db: Database, count: number, credit: Credit, rate: Rate, 
   const insertGenre = db.prepare('INSERT OR IGNORE INTO free_movie_genres (name_lower, movie_id) VALUES (?, ?)');
   titles.forEach((title, index) => {
     const id = FREE_FIRST_ID + index;
-    const slug = `${slugify(title)}-${id}`;
+    // Titles are unique, so their slugs are: the picture names carry the title alone.
+    const slug = slugify(title);
     const names =
       index === 7 ? [LONE_FREE_GENRE] : random.sample(FREE_GENRE_NAMES, random.chance(0.45) ? 1 : random.int(2, 3));
     const upcoming = index % 5 === 2;
     const year = upcoming ? random.int(2026, 2027) : random.int(1975, 2025);
     const releaseDate = `${year}-${pad(random.int(1, 12))}-${pad(random.int(1, 28))}`;
     const imdbId = `tt7${String(id).padStart(6, '0')}`;
-    const { cast, crew, searchNames } = credit(random, 'free', id, random.int(3, 8));
+    const { cast, crew, searchNames } = credit(random, 'free', id, random.int(4, 8));
     // Its random fields are drawn in column order: every later film of the sample depends on that sequence.
     const listed: FreeListRow = {
       id,
@@ -296,12 +345,13 @@ const PROVIDER_ROTATION: readonly { flatrate: readonly string[]; free: readonly 
 function seedStreamableFilms(
   db: Database,
   input: FilmSeedInput,
+  titles: readonly string[],
+  actors: readonly SeedPerson[],
   credit: Credit,
   rate: Rate,
   insertSearch: SearchInsert,
 ): void {
-  const random = new SeededRandom(37);
-  const titles = filmTitles(random, input.streamableCount);
+  const random = new SeededRandom(41);
   const genreNames = new Map(input.genres.map((genre) => [genre.id, genre.name]));
   // Most films carry the genres the app can browse; a few carry only others.
   const commonGenres = [28, 12, 35, 18, 10751, 14, 36, 27, 10749];
@@ -329,9 +379,10 @@ function seedStreamableFilms(
     'INSERT OR IGNORE INTO streamable_movie_genres (genre_id, popularity, movie_id) VALUES (?, ?, ?)',
   );
 
+  let leads = 0;
   titles.forEach((title, index) => {
     const id = STREAMABLE_FIRST_ID + index;
-    const slug = `${slugify(title)}-${id}`;
+    const slug = slugify(title);
     // The list memberships below sit on fixed index ranges so that every rail of the sample is filled and holds
     // the films that sit on the rails' thresholds.
     const recentRank = index >= 15 && index < 35 ? index - 14 : null;
@@ -349,14 +400,18 @@ function seedStreamableFilms(
             ? 0
             : random.real(2, 9.3);
     const hasBackdrop = !(index === 22 || index === 87 || (index > 20 && index % 7 === 3));
-    const genreIds = random.chance(0.06)
-      ? random.sample(otherGenres, 1)
-      : random.sample(commonGenres, random.int(1, 3)).concat(random.chance(0.2) ? random.sample(otherGenres, 1) : []);
+    const genreIds = STREAMABLE_HEADLINERS.has(index)
+      ? random.sample(commonGenres, 2)
+      : random.chance(0.06)
+        ? random.sample(otherGenres, 1)
+        : random.sample(commonGenres, random.int(1, 3)).concat(random.chance(0.2) ? random.sample(otherGenres, 1) : []);
     const castSize = index === 19 ? 0 : index === 20 ? 2 : random.int(4, 9);
-    const { cast, crew, searchNames } = credit(random, 'streamable', id, castSize);
+    // Each actor leads one of the first films, so every actor of the actor rail has films to open.
+    const lead = castSize > 0 && leads < actors.length ? actors[leads++] : undefined;
+    const { cast, crew, searchNames } = credit(random, 'streamable', id, castSize, lead);
     const offered = PROVIDER_ROTATION[index % PROVIDER_ROTATION.length];
     const imdbId = index % 11 === 10 ? null : `tt4${String(id).padStart(7, '0')}`;
-    const popularity = random.real(1, 400, 2);
+    const popularity = STREAMABLE_HEADLINERS.get(index) ?? random.real(1, 400, 2);
     // Its random fields are drawn in column order: every later film of the sample depends on that sequence.
     const listed: StreamableListRow = {
       id,

@@ -143,36 +143,81 @@ const PLOT_ENDINGS = [
   'and discovers that courage is contagious.',
 ];
 
-/** Invented film titles, all different; the first ones are the plain combinations, later ones get a part number. */
-export function filmTitles(random: SeededRandom, count: number): string[] {
+/** Openings of the titles about a place: "Return to Kavalur". */
+const PLACE_TITLE_OPENINGS = [
+  'Return to',
+  'Summer in',
+  'Letters from',
+  'Nights in',
+  'The Road to',
+  'Rain over',
+  'Songs of',
+  'Far from',
+];
+
+/**
+ * The shapes of a title, each with how often it is drawn: the short ones mostly, so a small catalogue reads like a
+ * shelf of films, and the long ones often enough that a catalogue of ten thousand still finds new titles quickly.
+ */
+const TITLE_SHAPES: readonly { weight: number; make: (words: TitleWords) => string }[] = [
+  { weight: 3, make: (w) => `${w.adjective} ${w.noun}` },
+  { weight: 3, make: (w) => `The ${w.adjective} ${w.noun}` },
+  { weight: 2, make: (w) => `The ${w.noun} of ${w.place}` },
+  { weight: 2, make: (w) => `${w.noun} over ${w.place}` },
+  { weight: 1, make: (w) => `${/^[AEIOU]/.test(w.noun) ? 'An' : 'A'} ${w.noun} for ${w.name}` },
+  { weight: 1, make: (w) => `${w.opening} ${w.place}` },
+  { weight: 2, make: (w) => `${w.name} and the ${w.adjective} ${w.noun}` },
+  { weight: 2, make: (w) => `The ${w.adjective} ${w.noun} of ${w.place}` },
+];
+const TITLE_WEIGHTS = TITLE_SHAPES.reduce((sum, shape) => sum + shape.weight, 0);
+
+interface TitleWords {
+  adjective: string;
+  noun: string;
+  place: string;
+  name: string;
+  opening: string;
+}
+
+function drawTitle(random: SeededRandom): string {
+  const adjective = random.pick(TITLE_ADJECTIVES);
+  // "Monsoon" is both: a title never says it twice.
+  const noun = random.pick(TITLE_NOUNS.filter((noun) => noun !== adjective));
+  const words = {
+    adjective,
+    noun,
+    place: random.pick(PLACES),
+    name: random.pick(FIRST_NAMES),
+    opening: random.pick(PLACE_TITLE_OPENINGS),
+  };
+  let rest = random.int(0, TITLE_WEIGHTS - 1);
+  const shape = TITLE_SHAPES.find((candidate) => (rest -= candidate.weight) < 0) ?? TITLE_SHAPES[0];
+  return shape.make(words);
+}
+
+/** What makes two titles the same: letter case aside, "The Silent River" and "Silent River" are one. */
+function titleKey(title: string): string {
+  return title.toLowerCase().replace(/^the /, '');
+}
+
+/**
+ * Invented film titles, each different from the others and from those in `taken` (which then holds these too, by
+ * their keys), so that a title names one film across the whole catalogue.
+ */
+export function filmTitles(random: SeededRandom, count: number, taken = new Set<string>()): string[] {
   const titles: string[] = [];
-  const used = new Set<string>();
-  let part = 1;
-  while (titles.length < count) {
-    const shape = random.int(0, 3);
-    const adjective = random.pick(TITLE_ADJECTIVES);
-    const noun = random.pick(TITLE_NOUNS);
-    const place = random.pick(PLACES);
-    if (adjective === noun) {
-      continue;
+  // About 28,000 titles can be made; far fewer draws than this find a catalogue's worth.
+  const maxDraws = 1_000 + count * 50;
+  for (let draws = 0; titles.length < count; draws++) {
+    if (draws === maxDraws) {
+      throw new Error(`The title words do not make ${count} different titles`);
     }
-    let title =
-      shape === 0
-        ? `${adjective} ${noun}`
-        : shape === 1
-          ? `The ${noun} of ${place}`
-          : shape === 2
-            ? `The ${adjective} ${noun}`
-            : `${noun} over ${place}`;
-    if (used.has(title.toLowerCase())) {
-      part = (part % 9) + 1;
-      title = `${title} ${part + 1}`;
-      if (used.has(title.toLowerCase())) {
-        continue;
-      }
+    const title = drawTitle(random);
+    const key = titleKey(title);
+    if (!taken.has(key)) {
+      taken.add(key);
+      titles.push(title);
     }
-    used.add(title.toLowerCase());
-    titles.push(title);
   }
   return titles;
 }

@@ -385,6 +385,17 @@ describe('the sample catalogue sits on both sides of every rule of the screens',
     expect(freeTexts.some((text) => text.includes('|') && !/\s\|\s/.test(text))).toBe(true);
   });
 
+  it('has streamable films of every actor popular enough for the actor rail, which opens those', () => {
+    const withoutFilms = app.db
+      .prepare<[], string>(
+        `SELECT name FROM people p WHERE known_for_department = 'Acting' AND popularity >= 2.5
+         AND NOT EXISTS (SELECT 1 FROM credits c WHERE c.person_id = p.id AND c.kind = 'streamable')`,
+      )
+      .pluck()
+      .all();
+    expect(withoutFilms).toEqual([]);
+  });
+
   it('recommends for some titles and not for others', async () => {
     const counts = async (kind: 'recommanded' | 'freeRecommanded', table: string) => {
       const rows = app.db.prepare(`SELECT title FROM ${table} ORDER BY id LIMIT 12`).all() as { title: string }[];
