@@ -1,6 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Genre, MovieRecord } from '../src/app/backend/records';
-import { THUMBNAIL_PREFIX, TMDB_PREFIX, filmsOfActor, freeFilms, getJson, listOf, unique } from './support/backend';
+import {
+  OTHER_CATALOGUE_ORIGINS,
+  THUMBNAIL_PREFIX,
+  TMDB_PREFIX,
+  filmsOfActor,
+  freeFilms,
+  getJson,
+  listOf,
+  routeBackendTo,
+  unique,
+} from './support/backend';
 import { calls, scriptFakes } from './support/fakes';
 import {
   FREE_HEADINGS,
@@ -104,19 +114,24 @@ test('a genre the grid does not know shows "No Data Found", though the catalogue
 });
 
 test.describe('actors', () => {
-  test('an actor with films opens their films; one without films leads nowhere', async ({ page }) => {
-    const body = await openSegment(page, 'Free Movies', 'browse-actor');
-    // The actor rail starts once it comes near the screen, so scroll to it as a person would.
+  /** The names on the actor rail of `body`, once it has come near the screen as a person scrolls to it. */
+  async function actorRail(body: Locator): Promise<{ actors: Locator; names: string[] }> {
     await body.getByRole('heading', { name: ACTOR_RAIL, exact: true }).scrollIntoViewIfNeeded();
     const actors = railUnder(body, ACTOR_RAIL).getByRole('button');
     await expect(actors.first()).toBeVisible();
-    const names = (await actors.allInnerTexts()).map((name) => name.trim());
+    return { actors, names: (await actors.allInnerTexts()).map((name) => name.trim()) };
+  }
 
-    // The sample catalogue's first actor plays only in free films, so the actor search finds nothing.
-    const [nobody, somebody] = [names[0], names[1]];
-    expect(await filmsOfActor(nobody)).toEqual([]);
-    const films = await filmsOfActor(somebody);
-    expect(films.length).toBeGreaterThan(0);
+  test('an actor without films leads nowhere', async ({ page }) => {
+    // Every actor the sample catalogue's rail offers has films; in a catalogue without streamable films none has.
+    const catalogue = OTHER_CATALOGUE_ORIGINS['empty-streamable'];
+    await routeBackendTo(page, catalogue);
+    await scriptFakes(page, { deviceId: unique('browse-actor-none') });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const { actors, names } = await actorRail(segmentBody(page, 'Free Movies'));
+    const nobody = names[0];
+    expect(await filmsOfActor(nobody, catalogue)).toEqual([]);
 
     const search = page.waitForResponse((response) =>
       response.url().includes(`/search/searchMovie/${encodeURIComponent(nobody)}?`),
@@ -126,6 +141,16 @@ test.describe('actors', () => {
     // Leave time for a wrong navigation to happen.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('an actor with films opens their films', async ({ page }) => {
+    const body = await openSegment(page, 'Free Movies', 'browse-actor');
+    const { actors, names } = await actorRail(body);
+    // Every actor the rail offers has films to open.
+    const counts = await Promise.all(names.map(async (name) => (await filmsOfActor(name)).length));
+    expect(names.filter((_, index) => counts[index] === 0)).toEqual([]);
+    const somebody = names[1];
+    const films = await filmsOfActor(somebody);
 
     await actors.nth(1).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/home/star-movie/${encodeURIComponent(somebody)}$`));

@@ -2,11 +2,29 @@
  * Playwright's side of the reference backend: the journeys create their accounts through its real API and read
  * the codes it "e-mails" from the development outbox, the way a person would from their inbox.
  */
+import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import type { ApiResponse, BiometricCheck, MovieRecord, Person, UserRecord } from '../../src/app/backend/records';
 
 /** The backend the e2e build talks to (src/environments/environment.e2e.ts). */
 export const BACKEND_ORIGIN = 'http://127.0.0.1:3100';
+/** Backends with the other catalogues, running beside the sample one (playwright.config.ts starts them). */
+export const OTHER_CATALOGUE_ORIGINS = {
+  'empty-free': 'http://127.0.0.1:3101',
+  'empty-streamable': 'http://127.0.0.1:3102',
+  empty: 'http://127.0.0.1:3103',
+} as const;
+
+/** Sends the app's backend requests to the backend at `origin` (another catalogue); they still reach a real backend. */
+export async function routeBackendTo(page: Page, origin: string): Promise<void> {
+  await page.route(`${BACKEND_ORIGIN}/**`, (route) => {
+    const url = new URL(route.request().url());
+    const target = new URL(origin);
+    url.host = target.host;
+    return route.continue({ url: url.toString() });
+  });
+}
+
 /** The catalogue id that every request carries. */
 export const CATALOGUE_ID = '903';
 /** The quiz page the app opens in the in-app browser, query included. */
@@ -69,8 +87,8 @@ export function topActors(): Promise<Person[]> {
   return listOf<Person>('/castcrew');
 }
 
-export function filmsOfActor(name: string): Promise<MovieRecord[]> {
-  return listOf(`/search/searchMovie/${encodeURIComponent(name)}`);
+export function filmsOfActor(name: string, origin = BACKEND_ORIGIN): Promise<MovieRecord[]> {
+  return listOf(`/search/searchMovie/${encodeURIComponent(name)}`, origin);
 }
 
 function expectOk<T>(answer: ApiResponse<T>, what: string): T {
