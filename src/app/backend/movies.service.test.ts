@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, isObservable } from 'rxjs';
-import { apiResponse, freeMovie, provideFakeApp, watchListEntry } from '../../testing';
+import { apiResponse, freeMovie, person, provideFakeApp, streamableMovieDetails, watchListEntry } from '../../testing';
 import { MoviesService } from './movies.service';
 import { SERVER_URL } from './server-url';
 
@@ -235,6 +235,21 @@ describe('MoviesService', () => {
     expect(firstSent.cancelled).toBe(true);
     expect(secondSent.cancelled).toBe(false);
     secondSent.flush(apiResponse([watchListEntry()]));
+  });
+
+  it('hands on every answer read into its model: lists parsed, odd lists empty, no film null', async () => {
+    const seen: unknown[] = [];
+    movies.getMovieDetails(501).subscribe((answer) => seen.push(answer.data?.cast));
+    backend.expectOne(`${BACKEND}/movieDetails/501`).flush(apiResponse(streamableMovieDetails()));
+    movies.getFreeMovies().subscribe((answer) => seen.push(answer.data));
+    backend.expectOne(`${BACKEND}/freeMovie/free`).flush({ code: 200, message: 'OK' });
+    movies.getGenres().subscribe((genres) => seen.push(genres));
+    backend.expectOne(`${BACKEND}/genres`).flush({ message: 'not a list' });
+    const checked = movies.checkWatchlist({ movieId: 501, userId: 7 });
+    backend.expectOne(`${BACKEND}/checkwatchlist`).flush(apiResponse(''));
+
+    expect(seen).toEqual([[person()], [], []]);
+    await expect(checked).resolves.toEqual(apiResponse(null));
   });
 
   it('resolves a watch-list write with the answer and rejects it on a failure status', async () => {
