@@ -67,7 +67,7 @@ describe('catalogue', () => {
     expect(streamable.poster_path).not.toMatch(/\.png$/);
 
     const details = await firstValueFrom(movies.getMovieDetails(streamable.id));
-    expect(parseJsonList<Person>(details.data.cast, 'cast').length).toBeGreaterThan(0);
+    expect(parseJsonList<Person>(details.data?.cast, 'cast').length).toBeGreaterThan(0);
 
     const free = await firstValueFrom(movies.getFreeMovies());
     expect(free.data.every((film) => film.poster_path.endsWith('.png'))).toBe(true);
@@ -75,7 +75,7 @@ describe('catalogue', () => {
     for (const film of free.data.slice(0, 5)) {
       const freeDetails = await firstValueFrom(movies.getFreeMovieDetails(film.id, 'Most Popular'));
       expect(freeDetails.message).toBe('Free Movies Details Fetced from DB');
-      watchAddresses.push(fullFilmUrl(freeDetails.data.streaming_urls));
+      watchAddresses.push(fullFilmUrl(freeDetails.data?.streaming_urls));
     }
     expect(watchAddresses.filter(Boolean).length).toBeGreaterThan(0);
     expect(watchAddresses.filter(Boolean).every((url) => url?.includes('/watch?v='))).toBe(true);

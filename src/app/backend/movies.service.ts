@@ -75,9 +75,9 @@ export class MoviesService {
   }
 
   /** `type` is the movie type: where the film was opened from. */
-  getFreeMovieDetails(id: MovieId, type: string): Observable<ApiResponse<Movie>> {
+  getFreeMovieDetails(id: MovieId, type: string): Observable<ApiResponse<Movie | null>> {
     const body: FreeMovieDetailsBody = { id, type };
-    return detailsOf(this.postRecord(readMovie, () => `/freeMovie/details/${pathSegment(id)}`, body));
+    return this.postRecord(readMovie, () => `/freeMovie/details/${pathSegment(id)}`, body);
   }
 
   /** `genre` is the free film's own `genre`; `type` the movie type. */
@@ -122,8 +122,8 @@ export class MoviesService {
     return this.getList(readMovie, () => `/popular/${pathSegment(genreId)}`);
   }
 
-  getMovieDetails(id: MovieId): Observable<ApiResponse<Movie>> {
-    return detailsOf(this.getRecord(readMovie, () => `/movieDetails/${pathSegment(id)}`));
+  getMovieDetails(id: MovieId): Observable<ApiResponse<Movie | null>> {
+    return this.getRecord(readMovie, () => `/movieDetails/${pathSegment(id)}`);
   }
 
   getImdbRathing(imdbId: string): Observable<ApiResponse<RatingRecord[]>> {
@@ -213,12 +213,4 @@ export class MoviesService {
   private post(path: () => string, body: unknown): Observable<unknown> {
     return defer(() => this.http.post<unknown>(this.base + path(), body));
   }
-}
-
-/**
- * The details answers as the details screens take them today: they test `data` themselves, and it is null when the
- * answer holds no film.
- */
-function detailsOf(answer: Observable<ApiResponse<Movie | null>>): Observable<ApiResponse<Movie>> {
-  return answer as Observable<ApiResponse<Movie>>;
 }
