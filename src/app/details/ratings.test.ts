@@ -1,9 +1,10 @@
+import { RatingRecord } from '../backend/records';
 import { ratingsOf } from './ratings';
 
-const tomatoes = (value: string) => JSON.stringify([{ Source: 'Rotten Tomatoes', Value: value }]);
+const tomatoes = (value: string) => [{ Source: 'Rotten Tomatoes', Value: value }];
 
 describe('ratingsOf', () => {
-  it.each([
+  it.each<[string, RatingRecord[], ReturnType<typeof ratingsOf>]>([
     [
       'one record with both',
       [{ imdbRating: '7.1', Ratings: tomatoes('88%') }],
@@ -20,14 +21,15 @@ describe('ratingsOf', () => {
     [
       '"N/A" does not hide a figure given before it',
       [
-        { imdbRating: '6.4', Ratings: null },
+        { imdbRating: '6.4', Ratings: [] },
         { imdbRating: 'N/A', Ratings: tomatoes('70%') },
       ],
       { imdbRating: '6.4', rottenTomatoes: '70%' },
     ],
-    ['only "N/A" is no IMDb rating', [{ imdbRating: 'N/A' }], {}],
+    ['only "N/A" is no IMDb rating', [{ imdbRating: 'N/A', Ratings: [] }], {}],
+    ['an empty or absent figure is none', [{ imdbRating: '', Ratings: [] }, { Ratings: [] }], {}],
     [
-      'Ratings already parsed, other sources ignored',
+      'other sources ignored',
       [
         {
           imdbRating: 'N/A',
@@ -39,11 +41,8 @@ describe('ratingsOf', () => {
       ],
       { rottenTomatoes: '3%' },
     ],
-    ['broken Ratings text reads as none', [{ imdbRating: '5.5', Ratings: '[{"Source"' }], { imdbRating: '5.5' }],
-    ['no list at all', null, {}],
-    ['junk entries', [null, 'x', { imdbRating: 7 }], {}],
+    ['no records', [], {}],
   ])('%s', (_case, records, expected) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(ratingsOf(records)).toEqual(expected);
   });
 });

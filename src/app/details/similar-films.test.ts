@@ -59,8 +59,8 @@ describe('streamableRecommendations', () => {
     expect(ids(row)).not.toEqual([1, 2, 3]);
   });
 
-  it.each([null, undefined, {}, 'none'])('reads %j as no films', (data) => {
-    expect(streamableRecommendations(data, keepOrder)).toEqual([]);
+  it('makes no row of no films', () => {
+    expect(streamableRecommendations([], keepOrder)).toEqual([]);
   });
 
   it('does not leave out the film on screen', () => {
@@ -72,7 +72,6 @@ describe('freeRecommendations', () => {
   it('keeps every film, one per poster, in the order of the answer', () => {
     const data = [film(1), film(2), film(3, '/p1.jpg'), film(4), film(5), film(6)];
     expect(ids(freeRecommendations(data))).toEqual([3, 2, 4, 5, 6]);
-    expect(freeRecommendations({ not: 'a list' })).toEqual([]);
   });
 });
 
@@ -104,7 +103,7 @@ describe('addGenreAnswer', () => {
     expect([...ids(second.pushData)].sort()).toEqual([1, 2, 3, 4]);
   });
 
-  it('an answer without a list adds nothing', () => {
-    expect(ids(addGenreAnswer([film(1)], null, '42', keepOrder).row)).toEqual([1]);
+  it('an answer without films adds nothing', () => {
+    expect(ids(addGenreAnswer([film(1)], [], '42', keepOrder).row)).toEqual([1]);
   });
 });

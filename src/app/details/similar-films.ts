@@ -3,16 +3,6 @@ import { Movie } from '../backend/records';
 /** The streamable road's recommendation row shows no more films than this. */
 export const STREAMABLE_RECOMMENDATION_LIMIT = 3;
 
-/** The films of an answer's `data`; anything but a list is none, and an entry that is not a record is skipped. */
-export function filmsIn(data: unknown): Movie[] {
-  return Array.isArray(data) ? recordsIn<Movie>(data) : [];
-}
-
-/** The entries of a list that are records; a `null` or a bare value among them would break every reader. */
-export function recordsIn<T>(list: readonly unknown[]): T[] {
-  return list.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) as T[];
-}
-
 /** One film per key: each key keeps the place of its first film and the record of its last. */
 export function dedupeBy<T>(items: readonly T[], key: (item: T) => unknown): T[] {
   const byKey = new Map<unknown, T>();
@@ -41,18 +31,17 @@ export function withoutFilm(films: readonly Movie[], routeId: string): Movie[] {
 const byPoster = (film: Movie) => film.poster_path;
 
 /** Streamable recommendations: one per poster, shuffled, at most three. */
-export function streamableRecommendations(data: unknown, random: () => number): Movie[] {
-  return shuffled(dedupeBy(filmsIn(data), byPoster), random).slice(0, STREAMABLE_RECOMMENDATION_LIMIT);
+export function streamableRecommendations(films: readonly Movie[], random: () => number): Movie[] {
+  return shuffled(dedupeBy(films, byPoster), random).slice(0, STREAMABLE_RECOMMENDATION_LIMIT);
 }
 
 /** Free recommendations: one per poster, in the backend's order, all of them. */
-export function freeRecommendations(data: unknown): Movie[] {
-  return dedupeBy(filmsIn(data), byPoster);
+export function freeRecommendations(films: readonly Movie[]): Movie[] {
+  return dedupeBy(films, byPoster);
 }
 
 /** The free genre row, shuffled and without the film on screen; a lone film makes no row. */
-export function freeGenreRow(data: unknown, routeId: string, random: () => number): Movie[] {
-  const films = filmsIn(data);
+export function freeGenreRow(films: readonly Movie[], routeId: string, random: () => number): Movie[] {
   return films.length > 1 ? withoutFilm(shuffled(films, random), routeId) : [];
 }
 
@@ -66,10 +55,10 @@ export interface StreamableGenreRow {
 /** The streamable genre row after one more genre's answer has arrived. */
 export function addGenreAnswer(
   pushData: readonly Movie[],
-  data: unknown,
+  films: readonly Movie[],
   routeId: string,
   random: () => number,
 ): StreamableGenreRow {
-  const all = shuffled([...pushData, ...filmsIn(data)], random);
+  const all = shuffled([...pushData, ...films], random);
   return { pushData: all, row: withoutFilm(all, routeId) };
 }
