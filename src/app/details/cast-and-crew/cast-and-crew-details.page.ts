@@ -8,13 +8,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 import { MoviesService } from '../../backend/movies.service';
-import { parseJsonList } from '../../backend/json-text';
 import { ApiResponse, Movie, Person } from '../../backend/records';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-import { NO_ARTIST_IMAGE, PosterComponent } from '../../ui/poster.component';
-import { URLS } from '../../config';
 import { DataSharingService, SegmentType } from '../../services/data-sharing.service';
 import { UtilService } from '../../services/util.service';
+import { PersonPhotoComponent } from '../person-photo.component';
 
 /**
  * Everyone credited on one film, the cast first and then the crew. The film record is loaded again the way the
@@ -22,7 +20,7 @@ import { UtilService } from '../../services/util.service';
  */
 @Component({
   selector: 'app-cast-and-crew-details',
-  imports: [PageHeaderComponent, IonContent, IonGrid, IonRow, IonCol, PosterComponent],
+  imports: [PageHeaderComponent, IonContent, IonGrid, IonRow, IonCol, PersonPhotoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cast-and-crew-details.page.html',
   styleUrl: './cast-and-crew-details.page.scss',
@@ -43,9 +41,6 @@ export class CastAndCrewDetailsPage implements OnInit {
   protected readonly movieName = signal('');
   /** None until the film record has arrived. */
   protected readonly castAndCrew = signal<Person[] | null>(null);
-
-  protected readonly pictureBase = URLS.tmdb_imgUrl;
-  protected readonly noArtistImage = NO_ARTIST_IMAGE;
 
   ngOnInit(): void {
     this.type = this.dataSharing.getSegmentType();
@@ -79,20 +74,16 @@ export class CastAndCrewDetailsPage implements OnInit {
     this.back(this.type === 'Free Movies' ? this.freeMovieId : this.movieId);
   }
 
-  protected picture(person: Person): string {
-    return person.profile_path ? this.pictureBase + person.profile_path : '';
-  }
-
-  private load(request: Observable<ApiResponse<Movie>>, show: (film: Movie) => void): void {
+  private load(request: Observable<ApiResponse<Movie | null>>, show: (film: Movie) => void): void {
     request.pipe(this.util.whileLoading(), takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (response) => {
-        const film: Movie | null | undefined = response?.data;
+        const film = response.data;
         // An answer without a film (one that is gone from the catalogue) leaves only the header.
-        if (typeof film !== 'object' || film === null) {
+        if (!film) {
           console.log('Cast and crew: no film in the answer', response);
           return;
         }
-        this.movieName.set(film.title ?? '');
+        this.movieName.set(film.title);
         show(film);
       },
       error: (error: unknown) => console.log('Cast and crew not loaded', error),
@@ -100,9 +91,7 @@ export class CastAndCrewDetailsPage implements OnInit {
   }
 
   private showPeople(film: Movie): void {
-    const cast = parseJsonList<Person>(film.cast, 'cast');
-    const crew = parseJsonList<Person>(film.crew, 'crew');
-    this.castAndCrew.set([...cast, ...crew].filter((person) => typeof person === 'object' && person !== null));
+    this.castAndCrew.set([...(film.cast ?? []), ...(film.crew ?? [])]);
   }
 
   private back(id: string): void {

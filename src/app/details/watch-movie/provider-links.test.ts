@@ -18,7 +18,7 @@ describe('tableAddress', () => {
 describe('offerAddress', () => {
   const gb = { urls: { standard_web: 'https://p.example/gb' } };
   const us = { urls: { standard_web: 'https://p.example/us' } };
-  it.each<[string, ProviderOffer[] | null, string | undefined]>([
+  it.each<[string, ProviderOffer[], string | undefined]>([
     ['the first British offer', [providerOffer({ offers: { GB: [gb, us], US: [us] } })], 'https://p.example/gb'],
     ['the American one without a British one', [providerOffer({ offers: { US: [us] } })], 'https://p.example/us'],
     [
@@ -31,7 +31,6 @@ describe('offerAddress', () => {
     ['none for empty country lists', [providerOffer({ offers: { GB: [], US: [] } })], undefined],
     ['only the first element', [{}, providerOffer()], undefined],
     ['none for an empty answer', [], undefined],
-    ['none for no answer', null, undefined],
   ])('takes %s', (_case, answer, expected) => {
     expect(offerAddress(answer)).toBe(expected);
   });

@@ -34,11 +34,12 @@ export function tableAddress(providerName: string): string | undefined {
  * The film's page on a provider from the backend's offers: the first British offer's web address, else the first
  * American offer's; undefined when neither has one.
  */
-export function offerAddress(answer: readonly ProviderOffer[] | null | undefined): string | undefined {
-  const offers = Array.isArray(answer) ? answer[0]?.offers : undefined;
-  if (typeof offers !== 'object' || offers === null) {
+export function offerAddress(answer: readonly ProviderOffer[]): string | undefined {
+  const offers = answer[0]?.offers;
+  if (!offers) {
     return undefined;
   }
+  // The backend's client checks that the offers are a record, not what each country holds.
   const web = (country: string): string | undefined => {
     const list = offers[country];
     const address: unknown = Array.isArray(list) ? list[0]?.urls?.standard_web : undefined;
