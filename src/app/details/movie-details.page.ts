@@ -145,7 +145,8 @@ export class MovieDetailsPage implements OnInit {
   }
 
   private show(details: FilmDetails | null, segment: SegmentType): void {
-    // The opener's segment stays: only this screen shows a free film the backend does not confirm as streamable.
+    // The opener's segment once more, also where a free film the backend did not confirm is shown in the streamable
+    // layout: the screens opened from here read it.
     this.dataSharing.setSegmentType(segment);
     if (details?.kind === 'streamable') {
       // The where-to-watch screen's title.
