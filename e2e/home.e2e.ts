@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storeSignedInUser } from './support/app-stores';
 import {
-  BACKEND_ORIGIN,
+  OTHER_CATALOGUE_ORIGINS,
   QUIZ_URL,
   THUMBNAIL_PREFIX,
   TMDB_PREFIX,
   createVerifiedAccount,
   freeFilms,
   listOf,
+  routeBackendTo,
   setFreeGenres,
   unique,
   uniqueEmail,
@@ -212,26 +213,24 @@ async function expectOnlyGenreRowRequests(page: Page, requests: BackendRequests)
 test.describe('catalogues with an empty segment', () => {
   const seeds = [
     {
-      seed: 'empty-free',
-      port: 3101,
+      seed: 'empty-free' as const,
       shows: 'Streamable' as const,
       hidden: 'Free Movies' as const,
       headings: STREAMABLE_HEADINGS,
     },
     {
-      seed: 'empty-streamable',
-      port: 3102,
+      seed: 'empty-streamable' as const,
       shows: 'Free Movies' as const,
       hidden: 'Streamable' as const,
       // The recently added films are streamable ones.
       headings: FREE_HEADINGS.filter((heading) => heading !== 'Recently Added'),
     },
   ];
-  for (const { seed, port, shows, hidden, headings } of seeds) {
+  for (const { seed, shows, hidden, headings } of seeds) {
     test(`with the ${seed} catalogue, only the ${shows} rails are shown, without the segment control`, async ({
       page,
     }) => {
-      await routeBackendTo(page, port);
+      await routeBackendTo(page, OTHER_CATALOGUE_ORIGINS[seed]);
       const requests = new BackendRequests(page);
       await openHome(page, requests, unique(`home-${seed}`));
       const body = segmentBody(page, shows);
@@ -248,7 +247,7 @@ test.describe('catalogues with an empty segment', () => {
   }
 
   test('with nothing in either catalogue, the screen says so and comes to rest', async ({ page }) => {
-    await routeBackendTo(page, 3103);
+    await routeBackendTo(page, OTHER_CATALOGUE_ORIGINS.empty);
     const requests = new BackendRequests(page);
     await openHome(page, requests, unique('home-empty'));
     await expect(homeScreen(page).getByRole('tablist')).toHaveCount(0);
@@ -261,15 +260,6 @@ test.describe('catalogues with an empty segment', () => {
     expect(requests.count('/freeMovie/free') + requests.count('/popular')).toBe(popularRequests);
   });
 });
-
-/** Sends the app's backend requests to the backend on `port` (another catalogue); they still reach a real backend. */
-async function routeBackendTo(page: Page, port: number): Promise<void> {
-  await page.route(`${BACKEND_ORIGIN}/**`, (route) => {
-    const url = new URL(route.request().url());
-    url.port = String(port);
-    return route.continue({ url: url.toString() });
-  });
-}
 
 test.describe('the free rails cache', () => {
   test('a broken cache at start-up is ignored and replaced by a record the next showing restores', async ({ page }) => {
