@@ -14,9 +14,8 @@ import {
 import type { FastifyInstance } from 'fastify';
 import { firstValueFrom } from 'rxjs';
 import { catalogueIdInterceptor } from '../../src/app/backend/catalogue-id.interceptor';
-import { fullFilmUrl, parseJsonList } from '../../src/app/backend/json-text';
 import { MoviesService } from '../../src/app/backend/movies.service';
-import type { GameAd, Movie, Person, UserRecord, VideosResponse } from '../../src/app/backend/contract';
+import type { GameAd, Movie, UserRecord, VideosResponse } from '../../src/app/backend/contract';
 import { SERVER_URL } from '../../src/app/backend/server-url';
 import { UserService } from '../../src/app/backend/user.service';
 import { DeviceAccountService } from '../../src/app/services/device-account.service';
@@ -67,7 +66,7 @@ describe('catalogue', () => {
     expect(streamable.poster_path).not.toMatch(/\.png$/);
 
     const details = await firstValueFrom(movies.getMovieDetails(streamable.id));
-    expect(parseJsonList<Person>(details.data?.cast, 'cast').length).toBeGreaterThan(0);
+    expect(details.data?.cast?.length).toBeGreaterThan(0);
 
     const free = await firstValueFrom(movies.getFreeMovies());
     expect(free.data.every((film) => film.poster_path.endsWith('.png'))).toBe(true);
@@ -75,7 +74,7 @@ describe('catalogue', () => {
     for (const film of free.data.slice(0, 5)) {
       const freeDetails = await firstValueFrom(movies.getFreeMovieDetails(film.id, 'Most Popular'));
       expect(freeDetails.message).toBe('Free Movies Details Fetced from DB');
-      watchAddresses.push(fullFilmUrl(freeDetails.data?.streaming_urls));
+      watchAddresses.push(freeDetails.data?.streaming_urls?.[0]?.['192']?.url);
     }
     expect(watchAddresses.filter(Boolean).length).toBeGreaterThan(0);
     expect(watchAddresses.filter(Boolean).every((url) => url?.includes('/watch?v='))).toBe(true);

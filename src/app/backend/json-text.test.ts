@@ -1,5 +1,4 @@
-import { freeMovieDetails, ratingRecord } from '../../testing';
-import { fullFilmUrl, parseJsonList, parseRatings, parseStreamingUrls } from './json-text';
+import { parseJsonList } from './json-text';
 
 describe('JSON-text fields', () => {
   let log: ReturnType<typeof vi.spyOn>;
@@ -37,38 +36,5 @@ describe('JSON-text fields', () => {
     } else {
       expect(log).not.toHaveBeenCalled();
     }
-  });
-
-  it.each([
-    { value: freeMovieDetails().streaming_urls, url: 'https://video.example.test/watch?v=full-11' },
-    {
-      value: [{ '192': { url: 'https://video.example.test/watch?v=x' } }],
-      url: 'https://video.example.test/watch?v=x',
-    },
-    { value: '[{"7":{"url":"https://elsewhere.test"}}]', url: undefined },
-    { value: '[{"192":{"url":""}}]', url: undefined },
-    { value: '[{"192":null}]', url: undefined },
-    { value: '[{"192":"https://not-an-offer.test"}]', url: undefined },
-    { value: '[null]', url: undefined },
-    { value: '[[1]]', url: undefined },
-    { value: '[]', url: undefined },
-    { value: 'not json', url: undefined },
-    { value: undefined, url: undefined },
-  ])('finds the full film of streaming_urls $value at $url', ({ value, url }) => {
-    expect(fullFilmUrl(value)).toBe(url);
-  });
-
-  it('reads the offers of streaming_urls from its first element only', () => {
-    const offers = parseStreamingUrls('[{"192":{"url":"a"},"8":{"url":"b"}},{"9":{"url":"c"}}]');
-
-    expect(offers).toEqual({ '192': { url: 'a' }, '8': { url: 'b' } });
-  });
-
-  it('reads Ratings as text, as parsed, and as an empty list when absent', () => {
-    const sources = parseRatings(ratingRecord().Ratings);
-
-    expect(sources.find((source) => source.Source === 'Rotten Tomatoes')?.Value).toBe('88%');
-    expect(parseRatings(sources)).toBe(sources);
-    expect(parseRatings(undefined)).toEqual([]);
   });
 });

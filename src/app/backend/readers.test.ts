@@ -1,4 +1,12 @@
-import { apiResponse, freeMovie, person, ratingRecord, streamableMovieDetails, userRecord } from '../../testing';
+import {
+  apiResponse,
+  freeMovie,
+  freeMovieDetails,
+  person,
+  ratingRecord,
+  streamableMovieDetails,
+  userRecord,
+} from '../../testing';
 import {
   readGameAd,
   readList,
@@ -10,6 +18,7 @@ import {
   readUserRecord,
   readWatchListEntry,
 } from './readers';
+import { FULL_FILM_PROVIDER_ID } from './records';
 
 describe('read models', () => {
   let log: ReturnType<typeof vi.spyOn>;
@@ -83,6 +92,22 @@ describe('read models', () => {
       } else {
         expect(logged().some((text) => text.includes(line))).toBe(true);
       }
+    });
+
+    it.each([
+      { value: freeMovieDetails().streaming_urls, url: 'https://video.example.test/watch?v=full-11' },
+      { value: [{ '192': { url: 'https://video.test/watch?v=x' } }], url: 'https://video.test/watch?v=x' },
+      { value: '[{"7":{"url":"https://elsewhere.test"}}]', url: undefined },
+      { value: '[{"192":{"url":""}}]', url: '' },
+      { value: '[{"192":null}]', url: undefined },
+      { value: '[{"192":"https://not-an-offer.test"}]', url: undefined },
+      { value: '[{"192":{"url":7}}]', url: undefined },
+      { value: '[null]', url: undefined },
+      { value: '[[1]]', url: undefined },
+      { value: 'not json', url: undefined },
+    ])('finds in streaming_urls $value the full film at $url', ({ value, url }) => {
+      const offers = readMovie({ ...freeMovie(), streaming_urls: value })?.streaming_urls ?? [];
+      expect(offers[0]?.[FULL_FILM_PROVIDER_ID]?.url).toBe(url);
     });
 
     it.each([
