@@ -66,7 +66,10 @@ export class FilmListService {
           return of(undefined);
         }
         const body = { ...addBody(film, userId, this.screen.movieType), watched: 1 };
-        return defer(() => this.movies.addToWatchList(body)).pipe(map(() => this.listed.set(true)));
+        return defer(() => this.movies.addToWatchList(body)).pipe(
+          tap(() => this.listed.set(true)),
+          map(() => undefined),
+        );
       }),
     );
   }
