@@ -28,7 +28,7 @@ import {
  * or lacks what its kind cannot do without, is dropped.
  */
 export interface Reader<T> {
-  /** `where` names the record in the log when it sits inside another one ("cast of a Movie"). */
+  /** `where` names the record in the log when it sits inside another one (an element of "cast" of a Movie). */
   (value: unknown, where?: string): T | null;
   readonly kind: string;
 }
