@@ -57,10 +57,6 @@ export interface StreamingProvider {
 
 /** The fields a film has in both of its forms: as the backend sends it and as the app reads it. */
 interface FilmFields {
-  id: MovieId;
-  title: string;
-  /** Begins with "/": free films join it to `server_url`, streamable ones to `tmdb_imgUrl`. */
-  poster_path: string;
   /** Streamable: wide image under `tmdb_imgUrl`. */
   backdrop_path?: string | null;
   /** Free: wide image under `server_url`. */
@@ -91,6 +87,12 @@ interface FilmFields {
  * backend did not send stays absent.
  */
 export interface Movie extends FilmFields {
+  // Every list and the backend send these; a cached film may lack them (a rail film without an id is shown but cannot
+  // be opened, one without a poster shows the fallback picture), which `canOpen` and the poster's fallback allow for.
+  id: MovieId;
+  title: string;
+  /** Begins with "/": free films join it to `server_url`, streamable ones to `tmdb_imgUrl`. */
+  poster_path: string;
   /** Streamable: TMDB genre ids. */
   genre_ids?: (number | string)[];
 
@@ -114,6 +116,10 @@ export interface Movie extends FilmFields {
  * cache may already hold them parsed).
  */
 export interface MovieRecord extends FilmFields {
+  id: MovieId;
+  title: string;
+  /** Begins with "/": free films join it to `server_url`, streamable ones to `tmdb_imgUrl`. */
+  poster_path: string;
   /** Streamable: TMDB genre ids, as a list or as JSON text. */
   genre_ids?: (number | string)[] | string;
   genres?: string | GenreRef[];
@@ -158,10 +164,10 @@ export interface WatchListEntry {
   /** The entry's own id, sent back as `watchListId` to remove it. */
   id: number;
   movieId: MovieId;
-  title: string;
-  poster_path: string;
+  title?: string;
+  poster_path?: string;
   /** The movie type sent as `type` when the film was added. */
-  movie_type: string;
+  movie_type?: string;
   watched?: number;
 }
 
