@@ -56,7 +56,10 @@ const TEXT_LIST = check(
   'a list of texts',
   (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
 );
-const RECORD = check('a record', (value) => isRecord(value));
+const OFFERS_BY_COUNTRY = check(
+  'lists of offers by country',
+  (value) => isRecord(value) && Object.values(value).every((offers) => Array.isArray(offers) && offers.every(isRecord)),
+);
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -258,7 +261,7 @@ export const readRatingRecord: Reader<RatingRecord> = Object.assign(
 );
 
 export const readProviderOffer = recordReader<ProviderOffer>('Provider offer', {
-  optional: { offers: RECORD, clear_name: TEXT },
+  optional: { offers: OFFERS_BY_COUNTRY, clear_name: TEXT },
 });
 
 export const readUserRecord = recordReader<UserRecord>('User', {

@@ -134,7 +134,8 @@ export interface MovieRecord extends FilmFields {
 
 /** One actor or crew member. */
 export interface Person {
-  id: number;
+  id?: number;
+  /** Shown under the photo, and the name the actor's films are searched by. */
   name: string;
   /** Joined to `tmdb_imgUrl`; also the key for removing duplicate people. */
   profile_path?: string | null;
@@ -147,7 +148,8 @@ export interface Person {
 
 /** One genre of the catalogue (the bare list of "/genres"). */
 export interface Genre {
-  id: number | string;
+  id?: number | string;
+  /** Shown on the tile, sorted by, and the name the genre screen opens with. */
   name: string;
   /** Only genres whose value is exactly "true" are shown. */
   isShow?: string;
