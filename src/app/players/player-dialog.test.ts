@@ -74,17 +74,15 @@ describe.each(PLAYERS)('$name', ({ component, props, frameSrc, videoId }) => {
     );
   });
 
-  it.each<[PlatformName, boolean]>([
-    ['ios', true],
-    ['android', false],
-    ['web', false],
-  ])('on %s shows the close icon: %s', async (platform, shown) => {
+  it.each<PlatformName>(['ios', 'android', 'web'])('on %s has a named close button', async (platform) => {
     const page = await open(platform);
-    expect(page.querySelector('ion-icon[name="close-outline"]') !== null).toBe(shown);
+    const close = page.querySelector('button.player__close');
+    expect(close?.getAttribute('aria-label')).toBe('Close');
+    expect(close?.querySelector('ion-icon[name="close-outline"]')?.getAttribute('aria-hidden')).toBe('true');
   });
 
-  it('closed by its icon: dismisses the dialog, releases the screen and opens one game prompt', async () => {
-    const page = await open('ios');
+  it('closed by its button: dismisses the dialog, releases the screen and opens one game prompt', async () => {
+    const page = await open('web');
     page.querySelector<HTMLButtonElement>('.player__close')?.click();
     await flushPromises();
     expect(dialog.dismiss).toHaveBeenCalledWith({ dismissed: true });

@@ -4,10 +4,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { RandomAdsService } from '../services/random-ads.service';
-import { DeviceAdapter } from '../platform/device/device.adapter';
 import { OrientationService } from '../services/orientation.service';
+import { RandomAdsService } from '../services/random-ads.service';
 import { EmbedAddress } from './embed-address';
+import { PlayerHistory } from './player-history';
 
 /** What the players need of the dialog that holds them. */
 interface HoldingDialog {
@@ -17,19 +17,18 @@ interface HoldingDialog {
 export const PLAYER_IMPORTS = [IonIcon];
 
 /**
- * A dialog that plays one YouTube video in a frame, held in landscape while it is open. However it closes (the
- * iOS close icon, the back action, a tap on the backdrop) the screen is released and the next game-or-quiz prompt
- * opens, once per player, whether or not the video ever played.
+ * A dialog that plays one YouTube video in a frame, held in landscape while it is open. However it closes (its close
+ * button, the hardware or the browser's back, a tap on the backdrop) the screen is released and the next
+ * game-or-quiz prompt opens, once per player, whether or not the video ever played.
  */
 @Directive()
 export abstract class PlayerDialog implements OnInit, OnDestroy {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly orientation = inject(OrientationService);
   private readonly randomAds = inject(RandomAdsService);
+  private readonly history = inject(PlayerHistory);
   private readonly dialog = inject<HoldingDialog | null>(IonModalToken, { optional: true });
 
-  /** "ios" on iOS, "android" everywhere else: only iOS lacks a system way out of the dialog. */
-  protected readonly setPlatform: 'ios' | 'android' = inject(DeviceAdapter).platform === 'ios' ? 'ios' : 'android';
   /** The checked embed address; none when the input was refused. */
   protected readonly videoURL = signal<SafeResourceUrl | null>(null);
   protected readonly videoId = signal('');
@@ -48,7 +47,11 @@ export abstract class PlayerDialog implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     void this.orientation.unLockScreen();
-    this.randomAds.displayedGamesAds().catch((error: unknown) => console.log('Game prompt not opened', error));
+    // A game opens as a screen of its own: not before the player's history entry has gone.
+    this.history
+      .settled()
+      .then(() => this.randomAds.displayedGamesAds())
+      .catch((error: unknown) => console.log('Game prompt not opened', error));
   }
 
   protected async closeIframe(): Promise<void> {

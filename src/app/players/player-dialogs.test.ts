@@ -1,4 +1,7 @@
+import type { MockInstance } from 'vitest';
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeOrientationAdapter, flushPromises, provideFakeApp } from '../../testing';
@@ -10,14 +13,18 @@ import { WatchMovieComponent } from './watch-movie.component';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
 
-/** Records the dialogs asked for; each one is presented at once. */
+/** Records the dialogs asked for; each one is presented at once and stays open. */
 class FakeModalController {
   readonly created: ModalOptions[] = [];
   presented = 0;
 
-  async create(options: ModalOptions): Promise<{ present(): Promise<void> }> {
+  async create(options: ModalOptions) {
     this.created.push(options);
-    return { present: async () => void this.presented++ };
+    return {
+      present: async () => void this.presented++,
+      onWillDismiss: () => new Promise<never>(() => undefined),
+      dismiss: async () => true,
+    };
   }
 }
 
@@ -34,7 +41,12 @@ describe('PlayerDialogs', () => {
   it('opens the trailer player with the key as its only property, dismissible by the backdrop', async () => {
     await dialogs.openTrailer('Ab_9-xYz');
     expect(modals.created).toEqual([
-      { component: TrailerComponent, componentProps: { key: 'Ab_9-xYz' }, backdropDismiss: true },
+      {
+        component: TrailerComponent,
+        componentProps: { key: 'Ab_9-xYz' },
+        backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'Trailer' },
+      },
     ]);
     expect(modals.presented).toBe(1);
   });
@@ -43,7 +55,12 @@ describe('PlayerDialogs', () => {
     const url = `${new URL(YOUTUBE_EMBED_ORIGIN).origin}/watch?v=full-11x`;
     await dialogs.openFilm(url);
     expect(modals.created).toEqual([
-      { component: WatchMovieComponent, componentProps: { url }, backdropDismiss: true },
+      {
+        component: WatchMovieComponent,
+        componentProps: { url },
+        backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'Film' },
+      },
     ]);
     expect(modals.presented).toBe(1);
   });
@@ -60,9 +77,49 @@ describe('PlayerDialogs', () => {
 });
 
 describe('PlayerDialogs in a real Ionic modal', () => {
-  it('hands the key to the player inside a real modal, and its dismissal ends the player', async () => {
+  let gamePrompt: MockInstance<RandomAdsService['displayedGamesAds']>;
+  let location: Location;
+
+  beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideFakeApp(), provideIonicAngular()] });
-    const gamePrompt = vi.spyOn(TestBed.inject(RandomAdsService), 'displayedGamesAds').mockResolvedValue(undefined);
+    gamePrompt = vi.spyOn(TestBed.inject(RandomAdsService), 'displayedGamesAds').mockResolvedValue(undefined);
+    location = TestBed.inject(Location);
+  });
+
+  /** Resolves at the next return in the browser's history. */
+  const popped = () =>
+    new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+  it("closes on the browser's back, the screen's address staying as it was, then brings the game prompt", async () => {
+    await TestBed.inject(Router).navigateByUrl('/tabs/movie-details/5');
+    await TestBed.inject(PlayerDialogs).openTrailer('Ab_9-xYz');
+    await flushPromises();
+    expect(document.querySelector('ion-modal iframe')).not.toBeNull();
+
+    const back = popped();
+    location.back();
+    await back;
+    await vi.waitFor(() => expect(document.querySelector('ion-modal iframe')).toBeNull());
+    expect(location.path()).toBe('/tabs/movie-details/5');
+    await vi.waitFor(() => expect(gamePrompt).toHaveBeenCalledTimes(1));
+  });
+
+  it('closed by other means, gives its history entry back before the game prompt opens', async () => {
+    await TestBed.inject(Router).navigateByUrl('/tabs/movie-details/6');
+    await TestBed.inject(PlayerDialogs).openTrailer('Ab_9-xYz');
+    await flushPromises();
+    expect(location.getState()).toHaveProperty('reeloraPlayer');
+    expect(gamePrompt).not.toHaveBeenCalled();
+
+    const back = popped();
+    await TestBed.inject(ModalController).dismiss();
+    await back;
+    expect(location.path()).toBe('/tabs/movie-details/6');
+    expect(location.getState()).not.toHaveProperty('reeloraPlayer');
+    await vi.waitFor(() => expect(gamePrompt).toHaveBeenCalledTimes(1));
+  });
+
+  it('hands the key to the player inside a real modal, and its dismissal ends the player', async () => {
     const orientation = TestBed.inject(FakeOrientationAdapter);
 
     await TestBed.inject(PlayerDialogs).openTrailer('Ab_9-xYz');

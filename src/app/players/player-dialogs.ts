@@ -1,5 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { filmEmbedAddress, trailerEmbedAddress } from './embed-address';
+import { PlayerHistory } from './player-history';
 
 /**
  * Opens the trailer and free-film players as dialogs. The address is checked before anything opens: a refused
@@ -9,24 +10,42 @@ import { filmEmbedAddress, trailerEmbedAddress } from './embed-address';
 @Injectable({ providedIn: 'root' })
 export class PlayerDialogs {
   private readonly injector = inject(Injector);
+  private readonly history = inject(PlayerHistory);
 
   /** Resolves once the trailer's dialog is on screen; rejects for anything but a video key. */
   async openTrailer(key: string): Promise<void> {
     trailerEmbedAddress(key);
     const { TrailerComponent } = await import('./trailer.component');
-    await this.present(TrailerComponent, { key });
+    await this.present(TrailerComponent, { key }, 'Trailer');
   }
 
-  /** Resolves once the film's dialog is on screen; rejects for a watch address off the player's origin. */
+  /** Resolves once the film's dialog is on screen; rejects for a watch address that names no video of the player. */
   async openFilm(url: string): Promise<void> {
     filmEmbedAddress(url);
     const { WatchMovieComponent } = await import('./watch-movie.component');
-    await this.present(WatchMovieComponent, { url });
+    await this.present(WatchMovieComponent, { url }, 'Film');
   }
 
-  private async present(component: Type<unknown>, componentProps: Record<string, string>): Promise<void> {
+  /** The dialog is named for assistive technology by what it plays. */
+  private async present(
+    component: Type<unknown>,
+    componentProps: Record<string, string>,
+    label: string,
+  ): Promise<void> {
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    const modal = await this.injector.get(ModalController).create({ component, componentProps, backdropDismiss: true });
+    const modal = await this.injector.get(ModalController).create({
+      component,
+      componentProps,
+      backdropDismiss: true,
+      htmlAttributes: { 'aria-label': label },
+    });
     await modal.present();
+    const giveBack = this.history.enter(() => {
+      modal.dismiss().catch((error: unknown) => console.log('Player not closed', error));
+    });
+    modal
+      .onWillDismiss()
+      .then(giveBack)
+      .catch((error: unknown) => console.log('Player history not given back', error));
   }
 }
