@@ -3,15 +3,25 @@ import { URLS, YOUTUBE_EMBED_ORIGIN } from '../config';
 /** A video key in YouTube's alphabet: nothing that could step out of the embed path (no "/", "?", "#", "."). */
 const VIDEO_KEY = /^[A-Za-z0-9_-]{6,20}$/;
 
-/** Where the player of a free film's watch address loads its video. */
-const WATCH_PATH = 'watch?v=';
-const EMBED_PATH = 'embed/';
+/** YouTube's own hosts of its watch pages; the short links have a host of their own. */
+const YOUTUBE_HOSTS = new Set(['www.youtube.com', 'youtube.com', 'm.youtube.com']);
+const YOUTUBE_SHORT_LINK_HOST = 'youtu.be';
+
+/** The players' embedding, as the settings give it. */
+export interface EmbedPlayer {
+  /** The embed address a video key follows directly; ends in "/embed/". */
+  readonly embedUrl: string;
+  /** The origin of that address: its own watch addresses are the player's too. */
+  readonly origin: string;
+}
+
+export const CONFIGURED_PLAYER: EmbedPlayer = { embedUrl: URLS.youtube, origin: YOUTUBE_EMBED_ORIGIN };
 
 /** A checked address for a player frame, with the video it plays. */
 export interface EmbedAddress {
   /** Loaded into the frame. */
   readonly url: string;
-  /** The frame's `data-video-id`, by which the interstitial finds the player to pause; empty when unknown. */
+  /** The video's key: the frame's `data-video-id`, by which the interstitial finds the player to pause. */
   readonly videoId: string;
 }
 
@@ -28,35 +38,43 @@ export function trailerEmbedAddress(key: string): EmbedAddress {
 }
 
 /**
- * The free-film player's address: the watch address with its first "watch?v=" turned into "embed/". The address
- * comes from the film record, so the frame loads it only when it stays on the embed origin: anything else
- * (another site, "javascript:", "data:") is refused with an error.
+ * The free-film player's address: the embed address of the video that a watch address names. The address comes from
+ * the film record, so only the video key is taken from it, and only from the watch addresses of YouTube
+ * ("https://www.youtube.com/watch?v=KEY", "https://youtube.com/…", "https://m.youtube.com/…", "https://youtu.be/KEY")
+ * and of the player's own origin (its "/watch?v=KEY" and "/embed/KEY"). Anything else (another site, "javascript:",
+ * "data:", an address without a video key) is refused with an error.
  */
-export function filmEmbedAddress(watchUrl: string): EmbedAddress {
-  const rewritten = watchUrl.replace(WATCH_PATH, EMBED_PATH);
-  let parsed: URL;
-  try {
-    parsed = new URL(rewritten);
-  } catch {
-    throw new Error(`Not a web address: ${JSON.stringify(watchUrl)}`);
-  }
-  if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || parsed.origin !== embedOrigin()) {
+export function filmEmbedAddress(watchUrl: string, player: EmbedPlayer = CONFIGURED_PLAYER): EmbedAddress {
+  const key = watchedVideoKey(watchUrl, player);
+  if (key === undefined) {
     throw new Error(`Not a video address of the player: ${JSON.stringify(watchUrl)}`);
   }
-  // What the frame loads is exactly what was checked.
-  return { url: parsed.href, videoId: videoIdOf(parsed) };
+  return { url: player.embedUrl + key, videoId: key };
 }
 
-function embedOrigin(): string {
+function watchedVideoKey(watchUrl: string, player: EmbedPlayer): string | undefined {
+  let address: URL;
   try {
-    return new URL(YOUTUBE_EMBED_ORIGIN).origin;
+    address = new URL(watchUrl);
   } catch {
-    return YOUTUBE_EMBED_ORIGIN;
+    return undefined;
   }
+  const onYouTube = address.protocol === 'https:' && address.port === '';
+  let key: string | null | undefined;
+  if (address.origin === originOf(player.origin) || (onYouTube && YOUTUBE_HOSTS.has(address.hostname))) {
+    key =
+      address.pathname === '/watch' ? address.searchParams.get('v') : /^\/embed\/([^/]+)$/.exec(address.pathname)?.[1];
+  } else if (onYouTube && address.hostname === YOUTUBE_SHORT_LINK_HOST) {
+    key = /^\/([^/]+)$/.exec(address.pathname)?.[1];
+  }
+  return isVideoKey(key) ? key : undefined;
 }
 
-/** The key after "/embed/" up to the next "/" or "&" (watch addresses may carry "&t=..." after the key). */
-function videoIdOf(address: URL): string {
-  const match = /\/embed\/([^/&]+)/.exec(address.pathname);
-  return match && isVideoKey(match[1]) ? match[1] : '';
+/** None for a setting that is no web address: then no address is the player's own. */
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
 }
