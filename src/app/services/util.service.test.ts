@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakeLoadingController, FakeToastController, flushPromises, provideFakeOverlays } from '../../testing';
 import { UtilService } from './util.service';
 
@@ -218,6 +219,68 @@ describe('UtilService', () => {
     });
   });
 
+  describe('a request whose screen stays usable beneath the indicator', () => {
+    /** Ionic's indicator is an element of the page: it is what takes the taps. */
+    class PageLoadingController {
+      readonly created: HTMLElement[] = [];
+
+      async create() {
+        const element = Object.assign(document.createElement('ion-loading'), {
+          present: async () => undefined,
+          dismiss: async () => true,
+          onDidDismiss: () => new Promise<never>(() => undefined),
+        });
+        this.created.push(element);
+        return element;
+      }
+    }
+    let page: PageLoadingController;
+
+    beforeEach(() => {
+      page = new PageLoadingController();
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [...provideFakeOverlays(), { provide: LoadingController, useValue: page }],
+      });
+      util = TestBed.inject(UtilService);
+    });
+
+    const takesTaps = () => {
+      const indicator = page.created.at(-1);
+      return {
+        taps: indicator?.style.pointerEvents !== 'none',
+        focus: !indicator?.classList.contains('ion-disable-focus-trap'),
+      };
+    };
+
+    it('lets taps and the focus through only while every request holding it asks for that', async () => {
+      const quiet = new Subject<string>();
+      quiet.pipe(util.whileLoading(undefined, { letTapsThrough: true })).subscribe();
+      await flushPromises();
+      expect(takesTaps()).toEqual({ taps: false, focus: false });
+
+      const blocking = new Subject<string>();
+      blocking.pipe(util.whileLoading()).subscribe();
+      await flushPromises();
+      expect(takesTaps()).toEqual({ taps: true, focus: true });
+
+      blocking.complete();
+      await flushPromises();
+      expect(takesTaps()).toEqual({ taps: false, focus: false });
+      expect(page.created).toHaveLength(1);
+    });
+
+    it('takes the taps for a request that does not ask, with one letting them through gone before', async () => {
+      const quiet = new Subject<string>();
+      quiet.pipe(util.whileLoading(undefined, { letTapsThrough: true })).subscribe();
+      quiet.complete();
+      const blocking = new Subject<string>();
+      blocking.pipe(util.whileLoading()).subscribe();
+      await flushPromises();
+      expect(takesTaps()).toEqual({ taps: true, focus: true });
+    });
+  });
+
   describe('the notification loading cover', () => {
     it('is a full-screen "Loading..." that removes itself and is not counted with requests', async () => {
       await util.showNotificationLoading();
@@ -257,6 +320,23 @@ describe('UtilService', () => {
         cssClass: 'reelora-toast',
         ...(icon ? { icon } : {}),
       });
+    });
+
+    it.each([
+      ['the action chosen', 'action', true],
+      ['the toast timed out', 'timeout', false],
+    ])('actionToast resolves once it has gone: %s', async (_case, role, chosen) => {
+      const outcome = util.actionToast('Sign in to go on', 'Sign in');
+      await flushPromises();
+      expect(toasts.last.options).toEqual({
+        message: 'Sign in to go on',
+        duration: 2000,
+        position: 'bottom',
+        cssClass: 'reelora-toast',
+        buttons: [{ text: 'Sign in', role: 'action' }],
+      });
+      await toasts.last.dismiss(undefined, role);
+      await expect(outcome).resolves.toBe(chosen);
     });
   });
 });

@@ -10,6 +10,8 @@ type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
 type ToastOptions = NonNullable<Parameters<ToastController['create']>[0]>;
 
 const TOAST_MS = 2000;
+/** The role of a toast's action button, by which its closing tells that the user chose the action. */
+const TOAST_ACTION_ROLE = 'action';
 const NOTIFICATION_LOADER_MS = 4000;
 
 const REQUEST_LOADER: LoadingOptions = {
@@ -17,6 +19,21 @@ const REQUEST_LOADER: LoadingOptions = {
   cssClass: 'reelora-loader',
   showBackdrop: false,
 };
+
+/**
+ * Ionic's own mark of an overlay that leaves the focus where the user puts it (as `focusTrap: false` does on its
+ * dialogs); an indicator that lets taps through must let the keyboard through as well.
+ */
+const NO_FOCUS_TRAP_CLASS = 'ion-disable-focus-trap';
+
+/** How a request's holder wants the screen beneath the indicator. */
+export interface LoadingHold {
+  /**
+   * The screen stays usable beneath the indicator (its way back above all). The indicator lets taps and the focus
+   * through only while every request holding it asked for that.
+   */
+  readonly letTapsThrough?: boolean;
+}
 
 const NOTIFICATION_LOADER: LoadingOptions = {
   message: 'Loading...',
@@ -37,6 +54,8 @@ export class UtilService {
 
   /** Callers that asked for the indicator and have not dismissed it yet. */
   private wanted = 0;
+  /** Those of them whose screen stays usable beneath the indicator. */
+  private lettingTapsThrough = 0;
   /** The indicator this service put up (presented or being presented), if any. */
   private indicator: LoadingElement | null = null;
   /** The run that brings the screen in line with `wanted`; one at a time. */
@@ -57,16 +76,25 @@ export class UtilService {
    * error, or the subscriber leaving (a destroyed screen). `release`, when given, lets go earlier: the first value it
    * emits ends the hold while the request goes on (a screen that is left keeps its requests but shows nothing more).
    */
-  whileLoading<T>(release?: Observable<unknown>): MonoTypeOperatorFunction<T> {
+  whileLoading<T>(
+    release?: Observable<unknown>,
+    { letTapsThrough = false }: LoadingHold = {},
+  ): MonoTypeOperatorFunction<T> {
     return (source) =>
       new Observable<T>((subscriber) => {
         let held = true;
         const letGo = () => {
           if (held) {
             held = false;
+            if (letTapsThrough) {
+              this.lettingTapsThrough = Math.max(0, this.lettingTapsThrough - 1);
+            }
             void this.dismissLoader();
           }
         };
+        if (letTapsThrough) {
+          this.lettingTapsThrough++;
+        }
         void this.loading();
         const early = release?.pipe(take(1)).subscribe(letGo);
         const request = source.subscribe(subscriber);
@@ -96,6 +124,7 @@ export class UtilService {
   /** Removes every loading indicator at once, whoever asked for it (before a dialog that must be reachable). */
   async dismissAllLoaders(): Promise<void> {
     this.wanted = 0;
+    this.lettingTapsThrough = 0;
     const notificationLoader = this.notificationLoader;
     this.notificationLoader = null;
     await Promise.all([this.settle(), notificationLoader?.dismiss()]);
@@ -127,6 +156,27 @@ export class UtilService {
     return this.toast({ message: text, icon: 'add-outline' });
   }
 
+  /** A toast with one button; resolves once the toast has gone: true when the user chose its action. */
+  async actionToast(text: string, action: string): Promise<boolean> {
+    try {
+      const toast = await (
+        await this.overlays.toasts()
+      ).create({
+        duration: TOAST_MS,
+        position: 'bottom',
+        cssClass: 'reelora-toast',
+        message: text,
+        buttons: [{ text: action, role: TOAST_ACTION_ROLE }],
+      });
+      await toast.present();
+      const { role } = await toast.onDidDismiss();
+      return role === TOAST_ACTION_ROLE;
+    } catch (error) {
+      console.log('Toast not shown', error);
+      return false;
+    }
+  }
+
   private async toast(options: ToastOptions): Promise<void> {
     try {
       const toast = await (
@@ -144,6 +194,7 @@ export class UtilService {
   }
 
   private settle(): Promise<void> {
+    this.applyTapMode();
     if (!this.settling) {
       if (this.inLine()) {
         return Promise.resolve();
@@ -192,6 +243,7 @@ export class UtilService {
       return true;
     }
     this.indicator = indicator;
+    this.applyTapMode();
     void indicator.onDidDismiss().then(() => this.forgetIndicator(indicator));
     try {
       await indicator.present();
@@ -218,6 +270,19 @@ export class UtilService {
     if (this.indicator === indicator) {
       this.indicator = null;
       this.wanted = 0;
+      this.lettingTapsThrough = 0;
     }
+  }
+
+  /** Whether the indicator on screen takes the taps and the focus, as its holders want it now. */
+  private applyTapMode(): void {
+    const indicator = this.indicator;
+    // Only Ionic's element has a place on the page to let taps through.
+    if (!(indicator instanceof HTMLElement)) {
+      return;
+    }
+    const through = this.wanted > 0 && this.lettingTapsThrough >= this.wanted;
+    indicator.style.pointerEvents = through ? 'none' : '';
+    indicator.classList.toggle(NO_FOCUS_TRAP_CLASS, through);
   }
 }
