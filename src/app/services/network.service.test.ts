@@ -93,4 +93,26 @@ describe('NetworkService', () => {
     expect(dialogs.created).toHaveLength(0);
     expect(network.statusListeners.count).toBe(0);
   });
+
+  it('tells every later change of the connection, without a dialog, until the listener leaves', async () => {
+    const seen: boolean[] = [];
+    const following = service.connectionChanges().subscribe((connected) => seen.push(connected));
+    await flushPromises();
+    network.emitStatus(networkStatus(false));
+    network.emitStatus(networkStatus(true));
+    expect(seen).toEqual([false, true]);
+    expect(dialogs.created).toHaveLength(0);
+
+    following.unsubscribe();
+    await flushPromises();
+    expect(network.statusListeners.count).toBe(0);
+  });
+
+  it('removes a registration that arrives after the listener left', async () => {
+    const registering = network.script.onStatusChange.holdOnce();
+    service.connectionChanges().subscribe().unsubscribe();
+    registering.resolve();
+    await flushPromises();
+    expect(network.statusListeners.count).toBe(0);
+  });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
 import { COMMON } from '../config';
 import { NetworkAdapter, NetworkStatus, Registration } from '../platform/network/network.adapter';
 import { AlertService } from './alert.service';
@@ -53,6 +54,29 @@ export class NetworkService {
       console.log('Network status not read', error);
       endRegistration();
     }
+  }
+
+  /**
+   * Whether the device is connected, at each change from now on (no dialog). Each subscriber has a registration of
+   * its own, removed when it unsubscribes; a device that cannot tell its changes never emits.
+   */
+  connectionChanges(): Observable<boolean> {
+    return new Observable<boolean>((subscriber) => {
+      let registration: Registration | null = null;
+      let ended = false;
+      const remove = (ending: Registration) =>
+        ending.remove().catch((error: unknown) => console.log('Network listener not removed', error));
+      this.network
+        .onStatusChange((status) => subscriber.next(status.connected))
+        .then((registered) => (ended ? void remove(registered) : (registration = registered)))
+        .catch((error: unknown) => console.log('Network changes not followed', error));
+      return () => {
+        ended = true;
+        if (registration) {
+          void remove(registration);
+        }
+      };
+    });
   }
 
   private async offerExit(): Promise<void> {
