@@ -72,16 +72,19 @@ describe('StarMoviePage', () => {
   });
 
   it.each([
-    ['a failed search', { status: 500, statusText: 'Server Error' }, 'down'],
-    ['an answer with nothing found', { status: 200, statusText: 'OK' }, apiResponse(null)],
-  ])('after %s ends the indicator and leaves the grid empty, without a message', async (_case, status, body) => {
+    ['a failed search', { status: 500, statusText: 'Server Error' }, 'down', undefined],
+    ['an answer with nothing found', { status: 200, statusText: 'OK' }, apiResponse(null), 'No Data Found'],
+    ['an empty list of films', { status: 200, statusText: 'OK' }, apiResponse([]), 'No Data Found'],
+  ])('after %s ends the indicator and leaves the grid empty', async (_case, status, body, said) => {
     await open('Mira Sen');
+    // Nothing is said while the search is on its way.
+    expect(page().querySelector('.no-data')).toBeNull();
     backend.expectOne(BACKEND + '/search/searchMovie/Mira%20Sen').flush(body, status);
     await settle();
 
     loaderGone();
     expect(posterSources()).toEqual([]);
-    expect(page().querySelector('.no-data')).toBeNull();
+    expect(page().querySelector('.no-data')?.textContent?.trim()).toBe(said);
     expect(TestBed.inject(FakeToastController).messages).toEqual([]);
   });
 });

@@ -31,8 +31,9 @@ export class StarMoviePage implements OnInit {
   protected readonly centeredTitle = true;
 
   private readonly details = signal<Movie[]>([]);
-  /** An actor without films simply shows an empty screen. */
-  protected readonly noDataShown = signal(false).asReadonly();
+  /** Set once the search has answered: an actor without films is then said to have none. */
+  private readonly answered = signal(false);
+  protected readonly noDataShown = this.answered.asReadonly();
 
   protected readonly posters = computed<GridPoster[]>(() =>
     this.details().map((film) => ({ id: film.id, title: film.title, src: URLS.tmdb_imgUrl + film.poster_path })),
@@ -48,7 +49,10 @@ export class StarMoviePage implements OnInit {
       .searchByActor(this.name())
       .pipe(this.util.whileLoading(), takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (response) => this.details.set(response.data),
+        next: (response) => {
+          this.details.set(response.data);
+          this.answered.set(true);
+        },
         error: (error: unknown) => console.log('Films of the actor not loaded', error),
       });
   }

@@ -21,10 +21,10 @@ import { chevronBackOutline } from 'ionicons/icons';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="back.emit()">
-            <ion-icon slot="icon-only" name="chevron-back-outline" />
+            <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title [class.ion-text-center]="centered()">{{ title() }}</ion-title>
+        <ion-title [class.page-header__title--centred]="centered()">{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
   `,
@@ -32,11 +32,22 @@ import { chevronBackOutline } from 'ionicons/icons';
     :host {
       display: contents;
     }
+    /*
+     * Centred on the whole bar rather than on the room the back button leaves: laid over the bar, with room for
+     * a button at each end, and letting taps through to the button beneath.
+     */
+    .page-header__title--centred {
+      position: absolute;
+      inset: 0;
+      padding-inline: 56px;
+      text-align: center;
+      pointer-events: none;
+    }
   `,
 })
 export class PageHeaderComponent {
   readonly title = input('');
-  /** Centres the title between the back button and the bar's end. */
+  /** Centres the title on the bar. */
   readonly centered = input(false);
   readonly back = output();
 
