@@ -11,6 +11,7 @@ import {
   routeBackendTo,
   unique,
 } from './support/backend';
+import { expectAccessible } from './support/accessibility';
 import { calls, scriptFakes } from './support/fakes';
 import {
   FREE_HEADINGS,
@@ -81,6 +82,7 @@ test.describe('genre tiles', () => {
 
       const candidates = (await genreCandidates(segment, genre)).map((film) => film.title);
       const shown = await pictureTitles(grid);
+      await expectAccessible(page, `the genre screen from ${segment}`);
       if (segment === 'Streamable') {
         // The popular films of the genre, in the list's order, at most 60.
         expect(shown).toEqual(candidates.slice(0, 60));
@@ -111,6 +113,7 @@ test('a genre the grid does not know shows "No Data Found", though the catalogue
   const screen = page.locator('app-genre-display');
   await expect(screen.getByText('No Data Found', { exact: true })).toBeVisible();
   await expect(screen.locator('app-poster')).toHaveCount(0);
+  await expectAccessible(page, 'the genre screen without films');
 });
 
 test.describe('actors', () => {
@@ -122,7 +125,7 @@ test.describe('actors', () => {
     return { actors, names: (await actors.allInnerTexts()).map((name) => name.trim()) };
   }
 
-  test('an actor without films leads nowhere', async ({ page }) => {
+  test('an actor without films leads nowhere, and the app says why', async ({ page }) => {
     // Every actor the sample catalogue's rail offers has films; in a catalogue without streamable films none has.
     const catalogue = OTHER_CATALOGUE_ORIGINS['empty-streamable'];
     await routeBackendTo(page, catalogue);
@@ -138,6 +141,7 @@ test.describe('actors', () => {
     );
     await actors.nth(0).click();
     await search;
+    await expect(page.locator('ion-toast')).toContainText(`No films found for ${nobody}`);
     // Leave time for a wrong navigation to happen.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -159,6 +163,7 @@ test.describe('actors', () => {
     const grid = screen.locator('ion-grid');
     await expect.poll(() => pictureTitles(grid)).toEqual(films.map((film) => film.title));
     await expectPicturesLoaded(grid, TMDB_PREFIX, Math.min(3, films.length));
+    await expectAccessible(page, 'the actor screen');
 
     // A film of the actor opens its details.
     await grid.getByRole('button').first().click();

@@ -13,6 +13,7 @@ import {
   unique,
   uniqueEmail,
 } from './support/backend';
+import { expectAccessible } from './support/accessibility';
 import { calls, scriptFakes } from './support/fakes';
 import {
   BackendRequests,
@@ -88,6 +89,7 @@ test.describe('home screen rails', () => {
     const noPhoto = actors.locator('img[src="/assets/Images/no-img-available-artist.png"]');
     await expect(noPhoto).toHaveCount(1);
     await expect.poll(() => noPhoto.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBeGreaterThan(0);
+    await expectAccessible(page, 'the free segment');
   });
 
   test('a signed-in user with free genres also gets their recommendations and the game covers', async ({ page }) => {
@@ -122,6 +124,7 @@ test.describe('home screen rails', () => {
     const shown = await covers.count();
     expect(shown).toBeGreaterThanOrEqual(5);
     expect(shown).toBeLessThanOrEqual(16);
+    await expectAccessible(page, 'the free segment of a signed-in user');
 
     // A signed-in user is offered no biometric sign-in; leave time for the check, a second after entering.
     await page.waitForTimeout(1500);
@@ -152,6 +155,7 @@ test.describe('switching segments', () => {
     await expect(genreTiles(streamable).first()).toBeVisible();
     const streamablePictures = await settledPictureTitles(streamable);
     expect(await calls(page, 'browser', 'open')).toEqual([]);
+    await expectAccessible(page, 'the streamable segment');
 
     // Second switch: back to the free rails from the cache, and the quiz.
     requests.clear();
@@ -243,6 +247,7 @@ test.describe('catalogues with an empty segment', () => {
       await expect(segmentBody(page, hidden)).toHaveCount(0);
       // The streamable body fetches its lists on the one showing it gets, or is never created.
       expect(requests.count('/topratedmovies')).toBe(shows === 'Streamable' ? 1 : 0);
+      await expectAccessible(page, `the home tab with only the ${shows} rails`);
     });
   }
 
@@ -258,6 +263,7 @@ test.describe('catalogues with an empty segment', () => {
     // Leave time for a body to be created again and fetch again.
     await page.waitForTimeout(1000);
     expect(requests.count('/freeMovie/free') + requests.count('/popular')).toBe(popularRequests);
+    await expectAccessible(page, 'the home tab with nothing to show');
   });
 });
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { calls, scriptFakes } from './support/fakes';
 
 const TABS = [
@@ -21,6 +22,7 @@ test('each tab opens its route, with its filled icon while selected', async ({ p
     await expect
       .poll(() => iconNames(page))
       .toEqual(TABS.map((other) => (other === tab ? other.icon : `${other.icon}-outline`)));
+    await expectAccessible(page, `the ${tab.label} tab`);
   }
 });
 

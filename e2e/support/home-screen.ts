@@ -71,13 +71,16 @@ export function railUnder(body: Locator, heading: string): Locator {
 }
 
 /**
- * The titles of a rail's or grid's pictures (their alternative texts), in order; also of a carousel that shows
- * nothing until it comes near the screen.
+ * The titles of a rail's or grid's pictures, in order; also of a carousel that shows nothing until it comes near the
+ * screen. A picture is named by its alternative text, or, where the tile writes the title beside it (a person's name,
+ * the caption of a poster that failed), by its tile's text.
  */
 export function pictureTitles(container: Locator): Promise<string[]> {
   return container
     .locator('img')
-    .evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('alt') ?? ''));
+    .evaluateAll((pictures) =>
+      pictures.map((picture) => picture.getAttribute('alt') || (picture.closest('button')?.textContent ?? '').trim()),
+    );
 }
 
 /**
@@ -106,7 +109,8 @@ export async function settledPictureTitles(container: Locator): Promise<string[]
  * fell back to the app's own "no picture" image.
  */
 export async function expectPicturesLoaded(container: Locator, prefix: string, count = 3): Promise<void> {
-  const pictures = container.getByRole('img');
+  // People's photos have no alternative text of their own (the name is written beside them): not by role.
+  const pictures = container.locator('img');
   await expect(pictures.nth(count - 1)).toBeAttached();
   // Pictures load lazily, as they near the visible area.
   await pictures.first().scrollIntoViewIfNeeded();

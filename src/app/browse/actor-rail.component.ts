@@ -11,7 +11,7 @@ import { tmdbImage } from '../ui/images';
 
 /**
  * The "Movies of Top Artist" rail of both segments. A tapped actor's films are looked up first, so that the
- * actor screen is never opened for someone with nothing to show.
+ * actor screen is never opened for someone with nothing to show; the user is told so instead.
  */
 @Component({
   selector: 'app-actor-rail',
@@ -29,6 +29,7 @@ import { tmdbImage } from '../ui/images';
               [title]="person.name"
               [fallback]="noArtistImage"
               [caption]="false"
+              [named]="false"
             />
             <span class="actor__name">{{ person.name }}</span>
           </button>
@@ -102,14 +103,17 @@ export class ActorRailComponent {
       .subscribe({
         next: (response) => {
           if (response.data.length === 0) {
-            console.log('No films found for the actor', person.name);
+            void this.util.globalToast(`No films found for ${person.name}`);
             return;
           }
           this.nav
             .navigateForward(['tabs/home/star-movie', person.name])
             .catch((error: unknown) => console.log('Actor screen not opened', error));
         },
-        error: (error: unknown) => console.log('Films of the actor not checked', error),
+        error: (error: unknown) => {
+          console.log('Films of the actor not checked', error);
+          void this.util.globalToast(`The films of ${person.name} could not be loaded. Please try again.`);
+        },
       });
   }
 }

@@ -36,9 +36,16 @@ describe('PosterComponent', () => {
   });
 
   it.each([
-    ['the film placeholder with the title', NO_IMAGE, true, 'River of Lamps'],
-    ['the artist placeholder without a caption', '/assets/Images/no-img-available-artist.png', false, undefined],
-  ])('a failed picture shows %s', async (_case, fallback, withCaption, shownCaption) => {
+    // The caption then names the tile, so the placeholder does not say the title a second time.
+    ['the film placeholder with the title', NO_IMAGE, true, 'River of Lamps', ''],
+    [
+      'the artist placeholder without a caption',
+      '/assets/Images/no-img-available-artist.png',
+      false,
+      undefined,
+      'River of Lamps',
+    ],
+  ])('a failed picture shows %s', async (_case, fallback, withCaption, shownCaption, alt) => {
     fixture.componentInstance.fallback.set(fallback);
     fixture.componentInstance.caption.set(withCaption);
     await fixture.whenStable();
@@ -46,6 +53,7 @@ describe('PosterComponent', () => {
 
     expect(picture().getAttribute('src')).toBe(fallback);
     expect(caption()).toBe(shownCaption);
+    expect(picture().alt).toBe(alt);
 
     // A placeholder that fails too stays put instead of retrying without end.
     await fail();

@@ -19,8 +19,8 @@ export const NO_ARTIST_IMAGE = '/assets/Images/no-img-available-artist.png';
   host: { class: 'poster', '[class.poster--failed]': 'failed()' },
   hostDirectives: [NearViewportDirective],
   template: `
-    <img class="poster__picture" [attr.src]="picture()" [alt]="title()" (error)="showFallback()" />
-    @if (failed() && caption()) {
+    <img class="poster__picture" [attr.src]="picture()" [alt]="alt()" (error)="showFallback()" />
+    @if (captioned()) {
       <span class="poster__caption">{{ title() }}</span>
     }
   `,
@@ -55,6 +55,8 @@ export class PosterComponent {
   readonly fallback = input(NO_IMAGE);
   /** Whether a failed picture reveals the title under the fallback. */
   readonly caption = input(true);
+  /** Whether the picture is named by the title; not where the tile writes the title beside it, to say it once. */
+  readonly named = input(true);
 
   /** A new address gets a fresh attempt; an empty one has nothing to load. */
   protected readonly failed = linkedSignal({ source: this.src, computation: (src) => src === '' });
@@ -67,6 +69,10 @@ export class PosterComponent {
     }
     return this.failed() ? this.fallback() : this.src();
   });
+
+  protected readonly captioned = computed(() => this.failed() && this.caption());
+  /** The title, said once: not by the picture where the tile or the caption already writes it. */
+  protected readonly alt = computed(() => (this.named() && !this.captioned() ? this.title() : ''));
 
   /** A fallback that fails too stays as it is: the error fires again and changes nothing. */
   protected showFallback(): void {
