@@ -1,7 +1,9 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import {
   FakeLoadingController,
+  FakeToastController,
   apiResponse,
   flushPromises,
   freeMovie,
@@ -15,12 +17,22 @@ import { DataSharingService } from '../services/data-sharing.service';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 import { FreeMoviesComponent } from './free-movies.component';
+import { freeTopRail } from './free-rails';
+import { THEMED_LOOK } from '../ui/images';
 import { BACKEND, railsHarness } from '../../testing/rails-test-harness';
 
 const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movie[] =>
   Array.from({ length: count }, (_, i) =>
     freeMovie({ id: `${prefix}${i}`, title: `${prefix} ${i}`, poster_path: `/${prefix}${i}.png`, ...fields }),
   );
+
+/** The free rails as the themed edition's build shows them, restored from the cache. */
+@Component({
+  imports: [FreeMoviesComponent],
+  providers: [{ provide: THEMED_LOOK, useValue: true }],
+  template: '<app-free-movies [isLoad]="false" />',
+})
+class ThemedEditionRails {}
 
 describe('FreeMoviesComponent', () => {
   const harness = railsHarness(FreeMoviesComponent, 'freeMovies', (body) => body.freeSegmentEvent);
@@ -166,7 +178,9 @@ describe('FreeMoviesComponent', () => {
     expect(harness.reports).toEqual([false]);
   });
 
-  it('leaves a failed rail empty, caches nothing for it and still ends the indicator', async () => {
+  const notice = () => page().querySelector('app-rails-notice [role]');
+
+  it('with nothing saved, leaves a failed rail empty, caches nothing for it and offers to try again', async () => {
     await show(true);
     harness.backend.expectOne(BACKEND + '/freeMovie/free').flush('down', { status: 500, statusText: 'Server Error' });
     for (const path of ['/freeMovie/freeTopRated', '/freeMovie/freeUpcomming', '/recents/added', '/castcrew']) {
@@ -177,6 +191,54 @@ describe('FreeMoviesComponent', () => {
     expect(headings()).toEqual(['Play Game']);
     expect(localStorage.getItem('freeMovies')).toBeNull();
     expect(harness.reports).toEqual([]);
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+    expect(notice()?.getAttribute('role')).toBe('alert');
+    expect(notice()?.textContent).toContain('The films could not be loaded.');
+
+    const retries: unknown[] = [];
+    harness.fixture.componentInstance.retry.subscribe(() => retries.push('retry'));
+    (page().querySelector('app-rails-notice button') as HTMLElement).click();
+    expect(retries).toEqual(['retry']);
+  });
+
+  it('shows a failed rail as saved, says it may be out of date, and shows fresh answers as they come', async () => {
+    await TestBed.inject(StorageService).store('users', userRecord({ id: 7 }));
+    const saved = {
+      popularMovieData: films('old-p', 2, { databaseType: 'Most Popular' }),
+      topMovies: films('old-t', 1),
+      recent: [streamableMovie({ id: 'old-r', backdrop_path: '/old-r-wide.jpg', vote_average: 6 })],
+      upcommingBackdrop: [streamableMovie({ id: 'old-r', backdrop_path: '/old-r-wide.jpg', vote_average: 6 })],
+      recommandedMovie: films('old-g', 1),
+    };
+    localStorage.setItem('freeMovies', JSON.stringify(saved));
+    await show(true);
+    // A fresh fetch shows nothing saved while its answers are on their way.
+    expect(notice()).toBeNull();
+    expect(headings()).toEqual(['Play Game']);
+
+    await answer('/freeMovie/freeTopRated', films('t', 1));
+    for (const path of ['/freeMovie/free', '/freeMovie/freeUpcomming', '/recents/added', '/castcrew']) {
+      harness.backend.expectOne(BACKEND + path).error(new ProgressEvent('error'));
+    }
+    harness.backend.expectOne(BACKEND + '/user/userdata/7').error(new ProgressEvent('error'));
+    await settle();
+
+    expect(headings()).toEqual([
+      `${lang} Most Popular`,
+      'Play Game',
+      `${lang} Top Movies`,
+      'Recommended Movie',
+      'Recently Added',
+    ]);
+    expect(sources(0)).toEqual(['/old-p0.png', '/old-p1.png'].map((path) => URLS.server_url + path));
+    // The answer that came is shown, not the saved rail it replaces.
+    expect(sources(1)).toEqual([URLS.server_url + '/t0.png']);
+    expect(sources(3)).toEqual([URLS.server_url + '/old-g0.png']);
+    expect(page().querySelectorAll('app-banner-rail img')).toHaveLength(1);
+    expect(notice()?.getAttribute('role')).toBe('status');
+    expect(notice()?.textContent).toContain('They may be out of date.');
+    // The cache keeps what it held for the rails that failed.
+    expect(cached()).toEqual({ ...saved, topMovies: freeTopRail(films('t', 1)) });
     expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
   });
 
@@ -189,6 +251,31 @@ describe('FreeMoviesComponent', () => {
     expect(requests).toHaveLength(5);
     expect(requests.every((request) => request.cancelled)).toBe(true);
     expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+  });
+
+  it.each([
+    ['the usual look', FreeMoviesComponent, ''],
+    ['the themed edition', ThemedEditionRails, '#1e3a45'],
+  ])('in %s, draws posters and people on the matching backdrop', async (_case, body, colour) => {
+    localStorage.setItem(
+      'freeMovies',
+      JSON.stringify({ popularMovieData: films('p', 1), topCast: [person({ name: 'Mira Sen' })] }),
+    );
+    const shown = TestBed.createComponent<unknown>(body);
+    shown.detectChanges();
+    await shown.whenStable();
+    await new Promise((idle) => setTimeout(idle, 0));
+    await shown.whenStable();
+    /** The colour a picture is drawn on, as its tile sets it: empty for none. */
+    const backdropOf = (selector: string) =>
+      getComputedStyle((shown.nativeElement as HTMLElement).querySelector(selector) as HTMLElement)
+        .getPropertyValue('--poster-background')
+        .trim();
+
+    expect([backdropOf('app-poster-rail app-poster'), backdropOf('app-actor-rail app-poster')]).toEqual([
+      colour,
+      colour,
+    ]);
   });
 
   it('opens a film with its rail as the movie type and the segment "Free Movies"', async () => {
@@ -221,17 +308,24 @@ describe('FreeMoviesComponent', () => {
   });
 
   it.each([
-    ['has films', [streamableMovie()], '/tabs/home/star-movie/Arun%20Pillai'],
-    ['has none', [], '/'],
-  ])("opens an actor's films only when the actor %s", async (_case, found, url) => {
+    ['has films', [streamableMovie()], '/tabs/home/star-movie/Arun%20Pillai', []],
+    ['has none', [], '/', ['No films found for Arun Pillai']],
+    ['cannot be checked', 'fail', '/', ['The films of Arun Pillai could not be loaded. Please try again.']],
+  ])("opens an actor's films only when the actor %s", async (_case, found, url, toasts) => {
     localStorage.setItem('freeMovies', JSON.stringify({ topCast: [person({ name: 'Arun Pillai' })] }));
     await show(false);
 
     (page().querySelector('app-actor-rail button') as HTMLElement).click();
     await settle();
-    await answer('/search/searchMovie/Arun%20Pillai', found);
+    if (found === 'fail') {
+      harness.backend.expectOne(BACKEND + '/search/searchMovie/Arun%20Pillai').error(new ProgressEvent('error'));
+      await settle();
+    } else {
+      await answer('/search/searchMovie/Arun%20Pillai', found);
+    }
 
     expect(TestBed.inject(Router).url).toBe(url);
     expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+    expect(TestBed.inject(FakeToastController).messages).toEqual(toasts);
   });
 });

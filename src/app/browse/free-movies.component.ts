@@ -17,11 +17,12 @@ import {
   freeUpcomingRail,
 } from './free-rails';
 import { GamesRowComponent } from './games-row.component';
+import { RailsNoticeComponent } from './rails-notice.component';
 import { GenersComponent } from './geners.component';
 import { PosterRailComponent } from '../ui/poster-rail.component';
 import { StoredRails, cachedList } from './rail-cache';
 import { topCastOf } from './rails';
-import { THEMED_EDITION } from '../ui/images';
+import { THEMED_LOOK } from '../ui/images';
 import { SegmentRails } from './segment-rails';
 import { drawnWhenIdle } from '../ui/when-idle';
 
@@ -31,7 +32,14 @@ import { drawnWhenIdle } from '../ui/when-idle';
  */
 @Component({
   selector: 'app-free-movies',
-  imports: [BannerRailComponent, PosterRailComponent, ActorRailComponent, GenersComponent, GamesRowComponent],
+  imports: [
+    RailsNoticeComponent,
+    BannerRailComponent,
+    PosterRailComponent,
+    ActorRailComponent,
+    GenersComponent,
+    GamesRowComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './free-movies.component.html',
   styleUrl: './rails.scss',
@@ -47,6 +55,8 @@ export class FreeMoviesComponent implements OnInit {
   readonly isLoad = input(false);
   /** Emits false when the free catalogue turns out to be empty. */
   readonly freeSegmentEvent = output<boolean>();
+  /** The user asks for the lists that did not load: the home screen creates the body afresh. */
+  readonly retry = output();
 
   protected readonly upcommingBackdrop = signal<Movie[]>([]);
   protected readonly popularMovieData = signal<Movie[]>([]);
@@ -56,8 +66,9 @@ export class FreeMoviesComponent implements OnInit {
   protected readonly recommandedMovie = signal<Movie[]>([]);
   protected readonly recent = signal<Movie[]>([]);
 
+  protected readonly shortfall = this.rails.shortfall;
   protected readonly language = COMMON.app_langauge;
-  protected readonly themed = THEMED_EDITION;
+  protected readonly themed = inject(THEMED_LOOK);
   /** The rails below the first screen wait until the first ones have been painted. */
   protected readonly belowFold = drawnWhenIdle();
   protected readonly movieTypes = FREE_MOVIE_TYPES;
@@ -84,18 +95,51 @@ export class FreeMoviesComponent implements OnInit {
     this.recent.set(cachedList(cached, 'recent'));
   }
 
+  /** A list that fails shows the rail saved in the cache instead, where there is one. */
   private fetchRails(): void {
     this.rails.fetchAll([
-      this.rails.load('Free popular films', this.movies.getFreeMovies(), (films) => this.showPopular(films)),
-      this.rails.load('Free top films', this.movies.getFreeTop(), (films) => this.showTop(films)),
-      this.rails.load('Free upcoming films', this.movies.getFreeupcomming(), (films) => this.showUpcoming(films)),
-      this.rails.load('Recently added films', this.movies.freeRecentMovies(), (films) => this.showRecent(films)),
-      this.rails.load('Top actors', this.movies.getTopActors(), (people) => this.showTopCast(people)),
+      this.rails.load(
+        'Free popular films',
+        this.movies.getFreeMovies(),
+        (films) => this.showPopular(films),
+        (saved) => this.popularMovieData.set(cachedList(saved, 'popularMovieData')),
+      ),
+      this.rails.load(
+        'Free top films',
+        this.movies.getFreeTop(),
+        (films) => this.showTop(films),
+        (saved) => this.topMovies.set(cachedList(saved, 'topMovies')),
+      ),
+      this.rails.load(
+        'Free upcoming films',
+        this.movies.getFreeupcomming(),
+        (films) => this.showUpcoming(films),
+        (saved) => this.upcomingMovies.set(cachedList(saved, 'upcomingMovies')),
+      ),
+      this.rails.load(
+        'Recently added films',
+        this.movies.freeRecentMovies(),
+        (films) => this.showRecent(films),
+        (saved) => {
+          this.recent.set(cachedList(saved, 'recent'));
+          this.upcommingBackdrop.set(cachedList(saved, 'upcommingBackdrop'));
+        },
+      ),
+      this.rails.load(
+        'Top actors',
+        this.movies.getTopActors(),
+        (people) => this.showTopCast(people),
+        (saved) => this.topCast.set(cachedList(saved, 'topCast')),
+      ),
       // Recommendations need the user's free genres.
-      this.rails.userGenres('free_genres', (genreName) => {
-        this.cache.update({ genreName });
-        this.loadRecommendations(genreName);
-      }),
+      this.rails.userGenres(
+        'free_genres',
+        (genreName) => {
+          this.cache.update({ genreName });
+          this.loadRecommendations(genreName);
+        },
+        (saved) => this.recommandedMovie.set(cachedList(saved, 'recommandedMovie')),
+      ),
     ]);
   }
 

@@ -4,14 +4,16 @@ import {
   INITIAL_SEGMENTS,
   SegmentEventName,
   bodyFetches,
+  bodyLoads,
   changeSegment,
   leaveHome,
   nothingAvailable,
   reportCatalogue,
+  retryBody,
 } from './home-segments';
 
-/** One user step on the home screen: a pick in the segment control, or leaving and coming back. */
-type Step = SegmentType | 'leave';
+/** One user step on the home screen: a pick in the segment control, leaving and coming back, or a retry. */
+type Step = SegmentType | 'leave' | 'retry';
 
 interface Visit {
   /** What the body shown after each step does: fetch or restore its cache. */
@@ -28,11 +30,16 @@ function play(steps: Step[]): Visit {
       segments = leaveHome(segments);
       continue;
     }
+    if (step === 'retry') {
+      segments = retryBody(segments);
+      visit.shown.push(`${segments.type} ${bodyLoads(segments, segments.type) ? 'fetches' : 'cache'}`);
+      continue;
+    }
     const change = changeSegment(segments, step);
     segments = change.segments;
     visit.quizzes += change.openQuiz ? 1 : 0;
     visit.events.push(change.eventSegment);
-    const fetches = bodyFetches(segments.type, segments.segmentCount);
+    const fetches = bodyLoads(segments, segments.type);
     visit.shown.push(`${segments.type} ${fetches ? 'fetches' : 'cache'}`);
   }
   return visit;
@@ -62,6 +69,12 @@ describe('segment changes on the home screen', () => {
       { shown: ['Streamable fetches', 'Free Movies cache', 'Streamable fetches'] },
     ],
     [
+      // A free body restored from a cache that broke meanwhile fetched; its retry must fetch again.
+      'a retry fetches where the count would restore, and the next switch follows the count again',
+      ['Streamable', 'Free Movies', 'retry', 'Streamable'],
+      { shown: ['Streamable fetches', 'Free Movies cache', 'Free Movies fetches', 'Streamable cache'], quizzes: 1 },
+    ],
+    [
       'the events name the streamable segment "Streamable Movies"',
       ['Streamable', 'Free Movies'],
       { events: ['Streamable Movies', 'Free Movies'] },
@@ -77,11 +90,13 @@ describe('segment changes on the home screen', () => {
 });
 
 describe('empty catalogues on the home screen', () => {
-  type Report = [SegmentType, unknown];
+  /** A catalogue's report, or the user's pick in the control before it. */
+  type Report = [SegmentType, unknown] | ['pick', SegmentType];
 
   function reports(...steps: Report[]): HomeSegments {
     return steps.reduce(
-      (segments, [catalogue, report]) => reportCatalogue(segments, catalogue, report),
+      (segments, [catalogue, report]) =>
+        catalogue === 'pick' ? changeSegment(segments, report).segments : reportCatalogue(segments, catalogue, report),
       INITIAL_SEGMENTS,
     );
   }
@@ -96,6 +111,15 @@ describe('empty catalogues on the home screen', () => {
     [
       'an empty streamable catalogue keeps the free one',
       [['Streamable', false]],
+      { type: 'Free Movies', segementVisible: false },
+      false,
+    ],
+    [
+      'an empty streamable catalogue while it is on show returns to the free one',
+      [
+        ['pick', 'Streamable'],
+        ['Streamable', false],
+      ],
       { type: 'Free Movies', segementVisible: false },
       false,
     ],

@@ -13,6 +13,10 @@ export interface HomeSegments {
   readonly segementVisible: boolean;
   /** The catalogues found empty so far. */
   readonly emptyCatalogues: readonly SegmentType[];
+  /** Counts the user's retries: each one creates the body on show afresh. */
+  readonly attempt: number;
+  /** The body on show was created by a retry, so it fetches whatever the count says; ends with the next change. */
+  readonly retrying: boolean;
 }
 
 export const INITIAL_SEGMENTS: HomeSegments = {
@@ -20,6 +24,8 @@ export const INITIAL_SEGMENTS: HomeSegments = {
   segmentCount: 0,
   segementVisible: true,
   emptyCatalogues: [],
+  attempt: 0,
+  retrying: false,
 };
 
 export interface SegmentChange {
@@ -34,7 +40,7 @@ export function changeSegment(segments: HomeSegments, chosen: unknown): SegmentC
   const segmentCount = segments.segmentCount + 1;
   const free = chosen === 'Free Movies';
   return {
-    segments: { ...segments, segmentCount, type: free ? 'Free Movies' : 'Streamable' },
+    segments: { ...segments, segmentCount, type: free ? 'Free Movies' : 'Streamable', retrying: false },
     openQuiz: segmentCount % 2 === 0,
     eventSegment: free ? 'Free Movies' : 'Streamable Movies',
   };
@@ -73,4 +79,14 @@ export function nothingAvailable(segments: HomeSegments): boolean {
  */
 export function bodyFetches(type: SegmentType, segmentCount: number): boolean {
   return type === 'Free Movies' ? segmentCount === 0 : segmentCount <= 1;
+}
+
+/** Some lists of the body on show did not load and the user asks again: a new body of the same segment fetches. */
+export function retryBody(segments: HomeSegments): HomeSegments {
+  return { ...segments, attempt: segments.attempt + 1, retrying: true };
+}
+
+/** Whether the body of `type` created now fetches: on its first showing of the visit, or when created by a retry. */
+export function bodyLoads(segments: HomeSegments, type: SegmentType): boolean {
+  return segments.retrying || bodyFetches(type, segments.segmentCount);
 }

@@ -26,6 +26,7 @@ import { DataSharingService } from '../services/data-sharing.service';
 import { FreeMoviesComponent } from './free-movies.component';
 import { BIOMETRIC_CHECK_DELAY_MS, HomePage, PUSH_PROMPT_DELAY_MS } from './home.page';
 import { StreamableComponent } from './streamable.component';
+import { THEMED_LOOK } from '../ui/images';
 
 const BACKEND = 'http://backend.test';
 
@@ -45,6 +46,7 @@ const bodies: { kind: 'free' | 'streamable'; isLoad: boolean; body: FreeBody | S
 class FreeBody implements OnInit {
   readonly isLoad = input(false);
   readonly freeSegmentEvent = output<boolean>();
+  readonly retry = output();
 
   ngOnInit(): void {
     bodies.push({ kind: 'free', isLoad: this.isLoad(), body: this });
@@ -55,11 +57,20 @@ class FreeBody implements OnInit {
 class StreamableBody implements OnInit {
   readonly isLoad = input(false);
   readonly stremableSegmenEvent = output<boolean>();
+  readonly retry = output();
 
   ngOnInit(): void {
     bodies.push({ kind: 'streamable', isLoad: this.isLoad(), body: this });
   }
 }
+
+/** The home screen as the themed edition's build shows it. */
+@Component({
+  imports: [HomePage],
+  providers: [{ provide: THEMED_LOOK, useValue: true }],
+  template: '<app-home />',
+})
+class ThemedEditionHome {}
 
 function loginEmailsCheck(loginEmails: string[], overrides: Partial<BiometricCheck> = {}): BiometricCheck {
   return { showBiometric: true, email: loginEmails[0], loginEmails, forgotEmails: [], ...overrides };
@@ -209,6 +220,21 @@ describe('HomePage', () => {
       await create('fail');
       expect(segmentControl()).not.toBeNull();
     });
+
+    it.each([
+      ['the usual look', HomePage, false],
+      ['the themed edition', ThemedEditionHome, true],
+    ])('in %s, the content area has the themed background picture only there', async (_case, screen, themed) => {
+      const shown = TestBed.createComponent<unknown>(screen);
+      shown.detectChanges();
+      await flushPromises();
+      const content = (shown.nativeElement as HTMLElement).querySelector('ion-content') as HTMLElement;
+      const background = getComputedStyle(content).getPropertyValue('--background');
+      // Anchored at the bottom right edge and scaled to cover the area.
+      expect(background.includes('url(/assets/Images/themed-background.png) no-repeat right bottom / cover')).toBe(
+        themed,
+      );
+    });
   });
 
   describe('segments', () => {
@@ -261,6 +287,21 @@ describe('HomePage', () => {
       expect(shownBodies()).toEqual(['free fetches', 'streamable fetches']);
       expect(text()).toContain('No movies are available right now');
       expect(segmentControl()).toBeNull();
+    });
+
+    it('a retry creates the body on show afresh, and it fetches even where the count would restore', async () => {
+      await create([streamableMovie()]);
+      await pick('Streamable');
+      await pick('Free Movies');
+      const retried = bodies.at(-1)?.body;
+      retried?.retry.emit();
+      await settle();
+      expect(shownBodies()).toEqual(['free fetches', 'streamable fetches', 'free cache', 'free fetches']);
+      expect(bodies.at(-1)?.body).not.toBe(retried);
+      expect(fixture.nativeElement.querySelectorAll('app-free-movies, app-streamable').length).toBe(1);
+
+      await pick('Streamable');
+      expect(shownBodies().at(-1)).toBe('streamable cache');
     });
 
     it('both empty, found by the "/popular" check first: rests on the free body', async () => {

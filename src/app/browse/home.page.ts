@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EMPTY, Subject, catchError, defer, filter, switchMap, takeUntil, timer } from 'rxjs';
 import { BiometricSignInService } from '../account/biometric-sign-in.service';
 import { MoviesService } from '../backend/movies.service';
-import { COMMON, THEMED_EDITION_LANGUAGE } from '../config';
+import { THEMED_LOOK } from '../ui/images';
 import { RandomAdsService } from '../services/random-ads.service';
 import { DeviceAdapter } from '../platform/device/device.adapter';
 import { AnalyticsService } from '../services/analytics.service';
@@ -20,11 +20,12 @@ import { StorageService } from '../services/storage.service';
 import { FreeMoviesComponent } from './free-movies.component';
 import {
   INITIAL_SEGMENTS,
-  bodyFetches,
+  bodyLoads,
   changeSegment,
   leaveHome,
   nothingAvailable,
   reportCatalogue,
+  retryBody,
 } from './home-segments';
 import { StreamableComponent } from './streamable.component';
 
@@ -70,9 +71,11 @@ export class HomePage implements OnInit {
   protected readonly segementVisible = computed(() => this.segments().segementVisible);
   protected readonly segmentCount = computed(() => this.segments().segmentCount);
   protected readonly nothingAvailable = computed(() => nothingAvailable(this.segments()));
-  protected readonly freeFetches = computed(() => bodyFetches('Free Movies', this.segmentCount()));
-  protected readonly streamableFetches = computed(() => bodyFetches('Streamable', this.segmentCount()));
-  protected readonly themed = COMMON.app_langauge === THEMED_EDITION_LANGUAGE;
+  protected readonly freeFetches = computed(() => bodyLoads(this.segments(), 'Free Movies'));
+  protected readonly streamableFetches = computed(() => bodyLoads(this.segments(), 'Streamable'));
+  /** The body on show is keyed by the attempt: a retry creates it afresh, its genre row and game covers included. */
+  protected readonly bodyRuns = computed(() => [{ attempt: this.segments().attempt }]);
+  protected readonly themed = inject(THEMED_LOOK);
 
   private deviceId = '';
   /** Emits when a visit ends (left, or entered anew): what the visit started, the biometric attempt, ends with it. */
@@ -106,6 +109,10 @@ export class HomePage implements OnInit {
 
   protected reportStreamableCatalogue(report: unknown): void {
     this.segments.update((segments) => reportCatalogue(segments, 'Streamable', report));
+  }
+
+  protected retryBody(): void {
+    this.segments.update(retryBody);
   }
 
   private start(): void {

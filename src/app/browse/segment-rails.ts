@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, Observable, Subject, catchError, defer, merge, switchMap, tap } from 'rxjs';
@@ -10,6 +10,12 @@ import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 import { RailCache, RailReaders, Rails, StoredRails } from './rail-cache';
 import { canOpen, splitGenres } from './rails';
+
+/**
+ * What a fresh fetch could not load: nothing, lists shown from the cache of an earlier visit instead (`stale`), or
+ * lists with nothing saved to show in their place (`unavailable`).
+ */
+export type RailsShortfall = 'none' | 'stale' | 'unavailable';
 
 /**
  * The running of a home segment's body, alike for both segments: start from the cache or fetch, load every list
@@ -28,6 +34,11 @@ export class SegmentRails<T extends Rails<T>> {
 
   /** Lets go of the loading indicator before the lists are all in. */
   private readonly release = new Subject<void>();
+  /** The cache as it stood when the body started, before this fetch's answers were written into it. */
+  private saved: StoredRails<T> | null = null;
+  private readonly missing = signal<RailsShortfall>('none');
+  /** What the body tells the user about lists that did not load. */
+  readonly shortfall = this.missing.asReadonly();
 
   constructor(key: LocalKey, readers: RailReaders<T>) {
     this.cache = new RailCache<T>(inject(LocalStore), key, readers);
@@ -36,6 +47,7 @@ export class SegmentRails<T extends Rails<T>> {
   /** A fresh fetch when one is asked for or the cache holds nothing to restore; otherwise the cached rails. */
   start(isLoad: boolean, restore: (cached: StoredRails<T>) => void, fetch: () => void): void {
     const cached = this.cache.read();
+    this.saved = cached;
     if (isLoad || cached === null) {
       fetch();
     } else {
@@ -61,27 +73,59 @@ export class SegmentRails<T extends Rails<T>> {
       .subscribe();
   }
 
-  /** A failed list is only logged: its rail keeps what it shows and the cache what it holds. */
-  load<L>(what: string, request: Observable<ApiResponse<L[]>>, show: (list: L[]) => void): Observable<unknown> {
+  /**
+   * One list. When it fails the cache keeps what it holds, and `restore` shows the rail from the cache as it stood
+   * at the start, which then counts as stale; with no cache at all the rail stays empty and the list unavailable.
+   * Without `restore` a failure is only logged.
+   */
+  load<L>(
+    what: string,
+    request: Observable<ApiResponse<L[]>>,
+    show: (list: L[]) => void,
+    restore?: (saved: StoredRails<T>) => void,
+  ): Observable<unknown> {
     return request.pipe(
       tap((response) => show(response.data)),
       catchError((error: unknown) => {
         console.log(`${what} not loaded`, error);
+        if (restore) {
+          this.fallBack(restore);
+        }
         return EMPTY;
       }),
     );
   }
 
-  /** The signed-in user's genres of this segment, which only the user's details hold; nobody signed in, no genres. */
-  userGenres(field: 'free_genres' | 'stremable_genres', use: (genres: string[]) => void): Observable<unknown> {
+  /**
+   * The signed-in user's genres of this segment, which only the user's details hold; nobody signed in, no genres.
+   * When they cannot be loaded, `restore` shows the recommendations from the cache, as `load` does.
+   */
+  userGenres(
+    field: 'free_genres' | 'stremable_genres',
+    use: (genres: string[]) => void,
+    restore: (saved: StoredRails<T>) => void,
+  ): Observable<unknown> {
     return defer(() => this.storage.get('users')).pipe(
       switchMap((user: UserRecord | null) => (user ? this.users.getUserDetailsById(user.id) : EMPTY)),
       tap((response) => use(splitGenres(response.data?.[field]))),
       catchError((error: unknown) => {
         console.log('User genres not loaded', error);
+        this.fallBack(restore);
         return EMPTY;
       }),
     );
+  }
+
+  /** Once one list is unavailable, the user is told so, whatever else came from the cache. */
+  private fallBack(restore: (saved: StoredRails<T>) => void): void {
+    if (this.saved === null) {
+      this.missing.set('unavailable');
+      return;
+    }
+    restore(this.saved);
+    if (this.missing() === 'none') {
+      this.missing.set('stale');
+    }
   }
 
   /** Takes the indicator down while the lists go on: an empty catalogue hands the screen to the other segment. */

@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { person, streamableMovie, userRecord } from '../../testing';
@@ -6,8 +7,9 @@ import { COMMON, URLS } from '../config';
 import { DataSharingService } from '../services/data-sharing.service';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
-import { railsHarness } from '../../testing/rails-test-harness';
+import { BACKEND, railsHarness } from '../../testing/rails-test-harness';
 import { StreamableComponent } from './streamable.component';
+import { THEMED_LOOK } from '../ui/images';
 
 const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movie[] =>
   Array.from({ length: count }, (_, i) =>
@@ -20,6 +22,14 @@ const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movi
     }),
   );
 const ids = (list: unknown) => (list as Movie[]).map((film) => film.id);
+
+/** The streamable rails as the themed edition's build shows them, restored from the cache. */
+@Component({
+  imports: [StreamableComponent],
+  providers: [{ provide: THEMED_LOOK, useValue: true }],
+  template: '<app-streamable [isLoad]="false" />',
+})
+class ThemedEditionRails {}
 
 describe('StreamableComponent', () => {
   const harness = railsHarness(StreamableComponent, 'streamableMovies', (body) => body.stremableSegmenEvent);
@@ -99,6 +109,49 @@ describe('StreamableComponent', () => {
     expect(page().querySelectorAll('app-banner-rail img')).toHaveLength(6);
     expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
     expect(harness.reports).toEqual([]);
+  });
+
+  it('grows the banner from a saved rail when its fresh answer fails, as the answer would have', async () => {
+    const saved = {
+      recentMovieData: films('old-r', 2, { vote_average: 6 }),
+      upcommingMovieData: films('old-u', 1),
+      upcommingBackdrop: [...films('old-u', 1), ...films('old-r', 2)],
+    };
+    localStorage.setItem('streamableMovies', JSON.stringify(saved));
+    await show(true);
+
+    await answer('/upcommingmovies', films('u', 1, { vote_average: 0 }));
+    for (const path of ['/popular', '/topratedmovies', '/popular/treanding', '/castcrew', '/classic', '/recents']) {
+      harness.backend.expectOne(BACKEND + path).error(new ProgressEvent('error'));
+    }
+    await settle();
+
+    const banner = Array.from(page().querySelectorAll('app-banner-rail img'), (img) => img.getAttribute('src'));
+    expect(banner).toEqual(['/u0', '/old-r0', '/old-r1'].map((path) => `${URLS.tmdb_imgUrl}${path}-wide.jpg`));
+    expect(headings()).toEqual(['Play Game', 'Upcoming Movies', 'Recently Added']);
+    expect(page().querySelector('app-rails-notice [role="status"]')).not.toBeNull();
+  });
+
+  it('in the themed edition, draws only the portrait posters on the backdrop colour', async () => {
+    localStorage.setItem(
+      'streamableMovies',
+      JSON.stringify({ popularMovieData: films('p', 1), topCast: [person()], upcommingMovieData: films('u', 1) }),
+    );
+    const shown = TestBed.createComponent(ThemedEditionRails);
+    shown.detectChanges();
+    await shown.whenStable();
+    await new Promise((idle) => setTimeout(idle, 0));
+    await shown.whenStable();
+
+    const backdropOf = (selector: string) =>
+      getComputedStyle((shown.nativeElement as HTMLElement).querySelector(selector) as HTMLElement)
+        .getPropertyValue('--poster-background')
+        .trim();
+    expect({
+      portrait: backdropOf('app-poster-rail app-poster'),
+      person: backdropOf('app-actor-rail app-poster'),
+      landscape: backdropOf('.landscape app-poster'),
+    }).toEqual({ portrait: '#1e3a45', person: '', landscape: '' });
   });
 
   it('reports an empty catalogue once', async () => {

@@ -16,12 +16,13 @@ import { ActorRailComponent } from './actor-rail.component';
 import { BannerRailComponent } from '../ui/banner-rail.component';
 import { CarouselDirective } from '../ui/carousel';
 import { GamesRowComponent } from './games-row.component';
+import { RailsNoticeComponent } from './rails-notice.component';
 import { GenersComponent } from './geners.component';
 import { PosterRailComponent } from '../ui/poster-rail.component';
 import { PosterComponent } from '../ui/poster.component';
 import { StoredRails, cachedList } from './rail-cache';
 import { topCastOf } from './rails';
-import { THEMED_EDITION, tmdbImage } from '../ui/images';
+import { THEMED_LOOK, tmdbImage } from '../ui/images';
 import { SegmentRails } from './segment-rails';
 import { drawnWhenIdle } from '../ui/when-idle';
 import {
@@ -46,6 +47,7 @@ export const NO_LANDSCAPE_IMAGE = '/assets/Images/no-img-available-landscape.png
 @Component({
   selector: 'app-streamable',
   imports: [
+    RailsNoticeComponent,
     CarouselDirective,
     PosterComponent,
     BannerRailComponent,
@@ -69,6 +71,8 @@ export class StreamableComponent implements OnInit {
   readonly isLoad = input(false);
   /** Emits false when the streamable catalogue turns out to be empty. */
   readonly stremableSegmenEvent = output<boolean>();
+  /** The user asks for the lists that did not load: the home screen creates the body afresh. */
+  readonly retry = output();
 
   protected readonly upcommingBackdrop = signal<Movie[]>([]);
   protected readonly popularMovieData = signal<Movie[]>([]);
@@ -81,8 +85,9 @@ export class StreamableComponent implements OnInit {
   protected readonly recentMovieData = signal<Movie[]>([]);
 
   protected readonly bannerSlides = computed(() => bannerSlides(this.upcommingBackdrop()));
+  protected readonly shortfall = this.rails.shortfall;
   protected readonly language = COMMON.app_langauge;
-  protected readonly themed = THEMED_EDITION;
+  protected readonly themed = inject(THEMED_LOOK);
   /** The rails below the first screen wait until the first ones have been painted. */
   protected readonly belowFold = drawnWhenIdle();
   protected readonly upcomingPreset = upcommingConfig;
@@ -116,17 +121,60 @@ export class StreamableComponent implements OnInit {
     this.recentMovieData.set(cachedList(cached, 'recentMovieData'));
   }
 
+  /**
+   * A list that fails shows the rail saved in the cache instead, where there is one. The banner grows from the
+   * saved upcoming or recently added rail as it would from its answer.
+   */
   private fetchRails(): void {
     this.rails.fetchAll([
-      this.rails.load('Popular films', this.movies.getPopularMovies(), (films) => this.showPopular(films)),
-      this.rails.load('Top rated films', this.movies.getTopRatedMovies(), (films) => this.showTopRated(films)),
-      this.rails.load('Trending films', this.movies.getTreandingMovieOfTheWeek(), (films) => this.showTrending(films)),
-      this.rails.load('Top actors', this.movies.getTopActors(), (people) => this.showTopCast(people)),
-      this.rails.load('Upcoming films', this.movies.getUpcommingMovies(), (films) => this.showUpcoming(films)),
-      this.rails.load('Classic films', this.movies.getClassicMovies(), (films) => this.showClassic(films)),
-      this.rails.load('Recently added films', this.movies.recentAdded(), (films) => this.showRecent(films)),
+      this.rails.load(
+        'Popular films',
+        this.movies.getPopularMovies(),
+        (films) => this.showPopular(films),
+        (saved) => this.popularMovieData.set(cachedList(saved, 'popularMovieData')),
+      ),
+      this.rails.load(
+        'Top rated films',
+        this.movies.getTopRatedMovies(),
+        (films) => this.showTopRated(films),
+        (saved) => this.topRatedMovies.set(cachedList(saved, 'topRatedMovies')),
+      ),
+      this.rails.load(
+        'Trending films',
+        this.movies.getTreandingMovieOfTheWeek(),
+        (films) => this.showTrending(films),
+        (saved) => this.treandingMovieData.set(cachedList(saved, 'treandingMovieData')),
+      ),
+      this.rails.load(
+        'Top actors',
+        this.movies.getTopActors(),
+        (people) => this.showTopCast(people),
+        (saved) => this.topCast.set(cachedList(saved, 'topCast')),
+      ),
+      this.rails.load(
+        'Upcoming films',
+        this.movies.getUpcommingMovies(),
+        (films) => this.showUpcoming(films),
+        (saved) => this.showSavedUpcoming(cachedList(saved, 'upcommingMovieData')),
+      ),
+      this.rails.load(
+        'Classic films',
+        this.movies.getClassicMovies(),
+        (films) => this.showClassic(films),
+        (saved) => this.classic.set(cachedList(saved, 'classic')),
+      ),
+      this.rails.load(
+        'Recently added films',
+        this.movies.recentAdded(),
+        (films) => this.showRecent(films),
+        (saved) => this.showSavedRecent(cachedList(saved, 'recentMovieData')),
+      ),
       // Recommendations need the user's streamable genres.
-      this.rails.userGenres('stremable_genres', (genreIds) => this.loadRecommendations(genreIds)),
+      this.rails.userGenres(
+        'stremable_genres',
+        (genreIds) => this.loadRecommendations(genreIds),
+        (saved) => this.recommandedMovie.set(cachedList(saved, 'recommandedMovie')),
+      ),
     ]);
   }
 
@@ -164,6 +212,12 @@ export class StreamableComponent implements OnInit {
     this.cache.update({ upcommingMovieData: films, upcommingBackdrop });
   }
 
+  /** The saved rail stays out of the cache, which still holds it. */
+  private showSavedUpcoming(films: Movie[]): void {
+    this.upcommingMovieData.set(films);
+    this.upcommingBackdrop.update((banner) => withUpcomingBanner(banner, films));
+  }
+
   private showClassic(films: Movie[]): void {
     this.classic.set(films);
     this.cache.update({ classic: films });
@@ -175,6 +229,12 @@ export class StreamableComponent implements OnInit {
     this.recentMovieData.set(recentMovieData);
     this.upcommingBackdrop.set(upcommingBackdrop);
     this.cache.update({ recentMovieData, upcommingBackdrop });
+  }
+
+  /** `films` is the rail as saved, already in the order shown. */
+  private showSavedRecent(films: Movie[]): void {
+    this.recentMovieData.set(films);
+    this.upcommingBackdrop.update((banner) => withRecentBanner(banner, films));
   }
 
   private loadRecommendations(genreIds: string[]): void {

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { COMMON, THEMED_EDITION_LANGUAGE, URLS } from '../config';
 
 /** A free film's picture in the backend's thumbnail store; empty when the film has none. */
@@ -12,3 +13,9 @@ export function tmdbImage(path: string | null | undefined): string {
 
 /** The product family's themed edition draws posters and people on a solid backdrop. */
 export const THEMED_EDITION = COMMON.app_langauge === THEMED_EDITION_LANGUAGE;
+
+/** Whether the screens wear the themed edition's look: the build's setting, which a test may set either way. */
+export const THEMED_LOOK = new InjectionToken<boolean>('themed look', {
+  providedIn: 'root',
+  factory: () => THEMED_EDITION,
+});
