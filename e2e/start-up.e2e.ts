@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { storedValue } from './support/app-stores';
+import { detailsScreen, openFromHome } from './support/details-screen';
 import { calls, fireBackButton, scriptFakes } from './support/fakes';
+import { headingsOf, homeScreen, segmentBody } from './support/home-screen';
 
 test.describe('start-up in a browser', () => {
   test('the empty route opens the home tab and sets no orientation lock on a phone', async ({ page }) => {
@@ -79,15 +82,31 @@ test.describe('start-up on a phone', () => {
 });
 
 test.describe('hardware back button', () => {
-  for (const platform of ['android', 'web'] as const) {
-    test(`on ${platform}, closes the app from the home screen`, async ({ page }) => {
-      await scriptFakes(page, { platform });
-      await page.goto('/tabs/home');
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
-      await fireBackButton(page);
-      await expect.poll(() => calls(page, 'app-shell', 'exitApp')).toHaveLength(1);
-    });
-  }
+  test('on a phone, closes the app from the home screen', async ({ page }) => {
+    await scriptFakes(page, { platform: 'android' });
+    await page.goto('/tabs/home');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await fireBackButton(page);
+    await expect.poll(() => calls(page, 'app-shell', 'exitApp')).toHaveLength(1);
+  });
+
+  test('in a browser, does nothing on the home screen, quietly', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    await scriptFakes(page, { platform: 'web' });
+    await page.goto('/tabs/home');
+    await expect(headingsOf(segmentBody(page, 'Free Movies')).first()).toBeVisible();
+    await expectAccessible(page, 'the home screen');
+
+    await fireBackButton(page);
+    // The browser refuses to be closed by the page; that refusal must not surface as an error.
+    await expect.poll(() => calls(page, 'app-shell', 'exitApp')).toHaveLength(1);
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(homeScreen(page)).toBeVisible();
+  });
 
   test('closes the app from the login screen', async ({ page }) => {
     await scriptFakes(page, { platform: 'android' });
@@ -97,6 +116,20 @@ test.describe('hardware back button', () => {
     await expect.poll(() => calls(page, 'app-shell', 'exitApp')).toHaveLength(1);
   });
 
+  test('on a film opened from the home screen, goes back to the home screen', async ({ page }) => {
+    await scriptFakes(page, { platform: 'android' });
+    const { film } = await openFromHome(page, 'Free Movies', 0);
+    await expectAccessible(page, "a free film's details");
+
+    await fireBackButton(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(headingsOf(segmentBody(page, 'Free Movies')).first()).toBeVisible();
+    await expect(detailsScreen(page).getByRole('heading', { name: film.title })).toHaveCount(0);
+    expect(await calls(page, 'app-shell', 'exitApp')).toEqual([]);
+    await expectAccessible(page, 'the home screen');
+  });
+
+  // Opened by a link, these screens have nothing of the app's behind them: back keeps them and does not exit.
   for (const url of ['/tabs/movie-details/7', '/login/sign-up', '/tabs/search']) {
     test(`does not close the app on ${url}`, async ({ page }) => {
       await scriptFakes(page, { platform: 'android' });
@@ -106,6 +139,7 @@ test.describe('hardware back button', () => {
       // Leave time for a wrongly triggered exit to be recorded.
       await page.waitForTimeout(300);
       expect(await calls(page, 'app-shell', 'exitApp')).toEqual([]);
+      await expect(page).toHaveURL(new RegExp(`${url}$`));
     });
   }
 });

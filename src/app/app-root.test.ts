@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import {
   FakeAppShellAdapter,
@@ -40,9 +41,22 @@ class FakeIonicPlatform {
   }
 }
 
+/** Ionic's stack navigation: `pop` answers whether the screen's stack had a screen to go back to. */
+class FakeNavController {
+  popped = true;
+  readonly pop = vi.fn(() => Promise.resolve(this.popped));
+  readonly back = vi.fn();
+}
+
+/** The page's history as the Navigation API reports it, for the rest of the test. */
+function pageHistory(canGoBack: boolean): void {
+  Object.defineProperty(window, 'navigation', { value: { canGoBack }, configurable: true });
+}
+
 describe('AppRoot', () => {
   let device: FakeDeviceAdapter;
   let ionic: FakeIonicPlatform;
+  let nav: FakeNavController;
   const tasks: string[] = [];
 
   beforeEach(() => {
@@ -53,12 +67,18 @@ describe('AppRoot', () => {
       providers: [
         provideFakeApp(),
         { provide: Platform, useClass: FakeIonicPlatform },
+        { provide: NavController, useClass: FakeNavController },
         { provide: ROOT_TASKS, useValue: task, multi: true },
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
     device = TestBed.inject(FakeDeviceAdapter);
     ionic = TestBed.inject(Platform) as unknown as FakeIonicPlatform;
+    nav = TestBed.inject(NavController) as unknown as FakeNavController;
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'navigation');
   });
 
   async function start(): Promise<void> {
@@ -131,15 +151,45 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['/tabs/home', true],
-    ['/login', true],
-    ['/tabs/movie-details/3', false],
-  ])('the back button on %s closes the app: %s', async (url, exits) => {
+    ['/tabs/home', 1, 0],
+    ['/login', 1, 0],
+    ['/tabs/movie-details/3', 0, 1],
+    ['/login/sign-up', 0, 1],
+  ])('the back button on %s: %i exits, %i steps back', async (url, exits, pops) => {
     await start();
     await router().navigateByUrl(url);
     const passedOn = ionic.pressBack();
     await flushPromises();
-    expect(TestBed.inject(FakeAppShellAdapter).script.exitApp.callCount).toBe(exits ? 1 : 0);
-    expect(passedOn).toBe(!exits);
+    expect(TestBed.inject(FakeAppShellAdapter).script.exitApp.callCount).toBe(exits);
+    expect(nav.pop).toHaveBeenCalledTimes(pops);
+    // The root does the whole of it: the toolkit's own handler would pop a second time.
+    expect(passedOn).toBe(false);
+  });
+
+  it.each([
+    ['a screen of its stack', true, true, 0],
+    // A film's details opened from the home screen: its own stack holds nothing below it.
+    ['the previous entry of the history', false, true, 1],
+    // Opened by a link: nothing of the app's lies behind it.
+    ['nowhere', false, false, 0],
+  ])('back off a film goes to %s', async (_case, popped, canGoBack, historyBacks) => {
+    nav.popped = popped;
+    pageHistory(canGoBack);
+    await start();
+    await router().navigateByUrl('/tabs/movie-details/3');
+    ionic.pressBack();
+    await flushPromises();
+    expect(nav.back).toHaveBeenCalledTimes(historyBacks);
+  });
+
+  it('in a browser, which refuses to be closed, back on the home screen does nothing, quietly', async () => {
+    TestBed.inject(FakeAppShellAdapter).script.exitApp.rejects(new Error('Closing the app is not available'));
+    await start();
+    await router().navigateByUrl('/tabs/home');
+    ionic.pressBack();
+    await flushPromises();
+    expect(console.log).toHaveBeenCalledWith('App not closed', expect.any(Error));
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(router().url).toBe('/tabs/home');
   });
 });

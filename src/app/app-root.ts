@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 import { ROOT_TASKS } from './app-root.tasks';
@@ -23,8 +24,18 @@ import { StorageService } from './services/storage.service';
 const SPLASH_DELAY_MS = 2000;
 /** Above the router outlet's own back navigation (0), below dialogs and menus. */
 const BACK_BUTTON_PRIORITY = 1;
+/** The Navigation API's view of the page's history; Chromium's web views have it, others may not. */
+interface PageHistory {
+  readonly canGoBack: boolean;
+}
 
-/** The root controller: brings up the native services, remembers the sign-in page, exits on back. */
+/** Whether the page's history holds an earlier entry of the app's own; a screen opened by a link has none. */
+function hasEarlierAppEntry(): boolean {
+  const navigation = (window as Window & { navigation?: PageHistory }).navigation;
+  return navigation ? navigation.canGoBack : window.history.length > 1;
+}
+
+/** The root controller: brings up the native services, remembers the sign-in page, goes back or exits on back. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
@@ -33,6 +44,7 @@ const BACK_BUTTON_PRIORITY = 1;
 })
 export class AppRoot implements OnInit {
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly ionic = inject(Platform);
   private readonly destroyRef = inject(DestroyRef);
   private readonly device = inject(DeviceAdapter);
@@ -126,13 +138,29 @@ export class AppRoot implements OnInit {
   }
 
   private listenForBackButton(): void {
-    const subscription = this.ionic.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (next) => {
+    const subscription = this.ionic.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
       if (backButtonExits(this.router.url)) {
-        void this.appShell.exitApp();
+        // A browser refuses to be closed by the page: there the press does nothing.
+        this.appShell.exitApp().catch((error: unknown) => console.log('App not closed', error));
       } else {
-        next();
+        void this.goBack();
       }
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  /**
+   * Back through the screen stack, or back in history when that stack has nothing to pop: a screen under the tab
+   * shell that is no tab (a film's details) keeps a stack of its own, which the stack's back never leaves, so the
+   * screen it was opened from is the history's previous entry. A screen opened by a link has none and stays.
+   */
+  private async goBack(): Promise<void> {
+    try {
+      if (!(await this.nav.pop()) && hasEarlierAppEntry()) {
+        this.nav.back();
+      }
+    } catch (error) {
+      console.log('Previous screen not opened', error);
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppShellAdapter } from '../app-shell/app-shell.adapter';
+import { notInBrowser } from '../guards';
 import { E2eHarness } from './e2e-harness';
 
 @Injectable()
@@ -17,8 +18,14 @@ export class E2eAppShellAdapter extends AppShellAdapter {
     }
   }
 
-  /** Only recorded: the page stays open so the journey can read what led to the exit. */
+  /**
+   * Only recorded: the page stays open so the journey can read what led to the exit. On the web platform it is
+   * refused as well, as a browser refuses to be closed by the page.
+   */
   override async exitApp(): Promise<void> {
     this.harness.record('app-shell', 'exitApp');
+    if (this.harness.script.platform === 'web') {
+      throw notInBrowser('Closing the app');
+    }
   }
 }

@@ -57,6 +57,12 @@ describe('e2e fakes: script and record', () => {
     expect(state.calls).toEqual([]);
   });
 
+  it('on the web platform records the exit and refuses it, as a browser refuses to be closed by the page', async () => {
+    const state = start({ platform: 'web' });
+    await expect(TestBed.inject(AppShellAdapter).exitApp()).rejects.toThrow('Closing the app is not available');
+    expect(methods(state, 'app-shell')).toEqual(['exitApp']);
+  });
+
   it('takes a later setScript into account and keeps a device id that cannot be read failing', async () => {
     const state = start({ deviceId: null });
     const device = TestBed.inject(DeviceAdapter);
