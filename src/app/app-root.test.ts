@@ -14,6 +14,7 @@ import {
 import { AppRoot } from './app-root';
 import { ROOT_TASKS, RootTask } from './app-root.tasks';
 import { COMMON } from './config';
+import { NetworkService } from './services/network.service';
 
 type BackHandler = (processNextHandler: () => void) => void;
 
@@ -191,5 +192,20 @@ describe('AppRoot', () => {
     expect(console.log).toHaveBeenCalledWith('App not closed', expect.any(Error));
     expect(nav.pop).not.toHaveBeenCalled();
     expect(router().url).toBe('/tabs/home');
+  });
+
+  it('once the first screen is shown and the browser idle, fetches what the no-connection dialog needs, once', async () => {
+    const prepared = vi.spyOn(TestBed.inject(NetworkService), 'prepareExitDialog').mockResolvedValue();
+    await start();
+    expect(prepared).not.toHaveBeenCalled();
+    await router().navigateByUrl('/tabs/search');
+    await new Promise((idle) => setTimeout(idle, 0));
+    await flushPromises();
+    expect(prepared).toHaveBeenCalledTimes(1);
+
+    await router().navigateByUrl('/tabs/profile');
+    await new Promise((idle) => setTimeout(idle, 0));
+    await flushPromises();
+    expect(prepared).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,10 +5,10 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { filter } from 'rxjs';
+import { Observable, filter, switchMap, take, timer } from 'rxjs';
 import { ROOT_TASKS } from './app-root.tasks';
 import { COMMON, ENVIRONMENT, SOCIAL_LOGIN } from './config';
-import { backButtonExits, signInMemoryChange } from './navigation-rules';
+import { HOME_URL, backButtonExits, loadRouteCode, signInMemoryChange } from './navigation-rules';
 import { AppShellAdapter } from './platform/app-shell/app-shell.adapter';
 import { DeviceAdapter } from './platform/device/device.adapter';
 import { FirebaseAuthAdapter } from './platform/firebase-auth/firebase-auth.adapter';
@@ -24,6 +24,26 @@ import { StorageService } from './services/storage.service';
 const SPLASH_DELAY_MS = 2000;
 /** Above the router outlet's own back navigation (0), below dialogs and menus. */
 const BACK_BUTTON_PRIORITY = 1;
+/** However busy the first screen keeps the browser, what waits for it to be idle starts within this time. */
+const IDLE_TIMEOUT_MS = 3000;
+
+/** Emits once, the first time the browser is idle, then completes. */
+function browserIdle(): Observable<unknown> {
+  if (typeof requestIdleCallback !== 'function') {
+    return timer(0);
+  }
+  return new Observable<void>((subscriber) => {
+    const id = requestIdleCallback(
+      () => {
+        subscriber.next();
+        subscriber.complete();
+      },
+      { timeout: IDLE_TIMEOUT_MS },
+    );
+    return () => cancelIdleCallback(id);
+  });
+}
+
 /** The Navigation API's view of the page's history; Chromium's web views have it, others may not. */
 interface PageHistory {
   readonly canGoBack: boolean;
@@ -67,6 +87,7 @@ export class AppRoot implements OnInit {
     inject(AnalyticsService);
     void this.ionic.ready().then(() => this.onPlatformReady());
     this.trackSignInPages();
+    this.prepareOfflinePath();
     if (this.device.isTablet()) {
       this.orientation.lockLandScapeMode();
     }
@@ -95,6 +116,23 @@ export class AppRoot implements OnInit {
           this.localStore.remove('lastVisitedAuthPage');
         }
       });
+  }
+
+  /**
+   * A check that finds no connection opens the exit dialog, and in a browser the home screen's creation is what
+   * checks. Both codes are fetched on demand, which fails once the connection is gone; so once the first screen is
+   * shown and the browser is idle, they are fetched ahead, outside the first download.
+   */
+  private prepareOfflinePath(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+        switchMap(() => browserIdle()),
+        switchMap(() => Promise.all([this.network.prepareExitDialog(), loadRouteCode(this.router.config, HOME_URL)])),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({ error: (error: unknown) => console.log('Offline path not prepared', error) });
   }
 
   private async onPlatformReady(): Promise<void> {

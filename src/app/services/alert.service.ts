@@ -61,6 +61,11 @@ export class AlertService {
     await this.open(header, message, [{ text: 'ok', cssClass: 'reelora-capitalised' }]);
   }
 
+  /** Fetches the dialogs' code ahead of need, so a dialog can still open once the connection is gone. */
+  async prepare(): Promise<void> {
+    await this.overlays.alerts();
+  }
+
   /** Takes down any loading indicator, so the dialog that follows can be reached. */
   loaderDismiss(): Promise<void> {
     return this.util.dismissAllLoaders();

@@ -79,6 +79,11 @@ export class NetworkService {
     });
   }
 
+  /** Fetches what the exit dialog needs, so that a check that finds no connection can still show it. */
+  prepareExitDialog(): Promise<void> {
+    return this.alerts.prepare();
+  }
+
   private async offerExit(): Promise<void> {
     try {
       await this.alerts.loaderDismiss();
