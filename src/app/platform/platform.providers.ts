@@ -1,9 +1,11 @@
 import { Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { ENVIRONMENT } from '../config';
 import { AdsAdapter } from './ads/ads.adapter';
 import { NativeAdsAdapter } from './ads/ads.native';
 import { WebAdsAdapter } from './ads/ads.web';
 import { AnalyticsAdapter } from './analytics/analytics.adapter';
+import { LocalAnalyticsAdapter } from './analytics/analytics.local';
 import { NativeAnalyticsAdapter } from './analytics/analytics.native';
 import { WebAnalyticsAdapter } from './analytics/analytics.web';
 import { AppShellAdapter } from './app-shell/app-shell.adapter';
@@ -71,10 +73,23 @@ const BINDINGS: Binding[] = [
 ];
 
 /**
+ * Outside production the browser build uses these in place of web SDKs that would call outside services on every
+ * load: the development settings name no real project, and the app runs whole on one machine.
+ */
+const LOCAL_STAND_INS = new Map<Binding[0], Type<unknown>>([[AnalyticsAdapter, LocalAnalyticsAdapter]]);
+
+/**
  * Binds every device facility to its native implementation on Android and iOS and to its web
  * implementation in a browser. The e2e build replaces this file with the scriptable fakes.
  */
 export function providePlatformAdapters(): Provider[] {
-  const native = Capacitor.isNativePlatform();
-  return BINDINGS.map(([token, nativeImpl, webImpl]) => ({ provide: token, useClass: native ? nativeImpl : webImpl }));
+  return platformBindings(Capacitor.isNativePlatform(), ENVIRONMENT.production);
+}
+
+/** The bindings of a native or a browser run, of the production build or another one. */
+export function platformBindings(native: boolean, production: boolean): Provider[] {
+  return BINDINGS.map(([token, nativeImpl, webImpl]) => ({
+    provide: token,
+    useClass: native ? nativeImpl : ((production ? undefined : LOCAL_STAND_INS.get(token)) ?? webImpl),
+  }));
 }
