@@ -39,7 +39,7 @@ export class PlayerDialogs {
       backdropDismiss: true,
       htmlAttributes: { 'aria-label': label },
     });
-    await modal.present();
+    // The entry is taken as the dialog starts to appear: a back during its entrance closes it too.
     const giveBack = this.history.enter(() => {
       modal.dismiss().catch((error: unknown) => console.log('Player not closed', error));
     });
@@ -47,5 +47,11 @@ export class PlayerDialogs {
       .onWillDismiss()
       .then(giveBack)
       .catch((error: unknown) => console.log('Player history not given back', error));
+    try {
+      await modal.present();
+    } catch (error) {
+      giveBack();
+      throw error;
+    }
   }
 }
