@@ -1,3 +1,5 @@
+import { apiResponse, ratingRecord } from '../../testing';
+import { readListAnswer, readRatingRecord } from '../backend/readers';
 import { RatingRecord } from '../backend/records';
 import { ratingsOf } from './ratings';
 
@@ -40,6 +42,26 @@ describe('ratingsOf', () => {
         },
       ],
       { rottenTomatoes: '3%' },
+    ],
+    [
+      "the backend's order of sources, then a record without a figure",
+      [
+        {
+          imdbRating: '7.3',
+          Ratings: [
+            { Source: 'Internet Movie Database', Value: '7.3/10' },
+            { Source: 'Rotten Tomatoes', Value: '81%' },
+            { Source: 'Metacritic', Value: '64/100' },
+          ],
+        },
+        { imdbRating: '', Ratings: [] },
+      ],
+      { imdbRating: '7.3', rottenTomatoes: '81%' },
+    ],
+    [
+      'an answer with an entry that is no record and one without sources, as it is read',
+      readListAnswer(apiResponse([null, ratingRecord({ imdbRating: '6.9', Ratings: null })]), readRatingRecord).data,
+      { imdbRating: '6.9' },
     ],
     ['no records', [], {}],
   ])('%s', (_case, records, expected) => {

@@ -1,4 +1,5 @@
 import { providerOffer } from '../../../testing';
+import { readList, readProviderOffer } from '../../backend/readers';
 import { ProviderOffer } from '../../backend/records';
 import { PROVIDER_URLS } from '../../config';
 import { offerAddress, parseProviders, tableAddress } from './provider-links';
@@ -26,6 +27,12 @@ describe('offerAddress', () => {
       [providerOffer({ offers: { GB: [{}], US: [us] } })],
       'https://p.example/us',
     ],
+    [
+      'the American one when the British page address is empty',
+      [providerOffer({ offers: { GB: [{ urls: { standard_web: '' } }], US: [us] } })],
+      'https://p.example/us',
+    ],
+    ['none for offers of null, as they are read', readList([{ offers: null }], readProviderOffer) ?? [], undefined],
     ['none for other countries only', [providerOffer({ offers: { IN: [gb] } })], undefined],
     ['none without offers', [{ clear_name: 'X' }], undefined],
     ['none for empty country lists', [providerOffer({ offers: { GB: [], US: [] } })], undefined],
