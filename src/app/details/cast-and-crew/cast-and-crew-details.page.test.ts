@@ -118,6 +118,19 @@ describe('CastAndCrewDetailsPage', () => {
     expect(tiles()).toEqual([]);
   });
 
+  it('opened from a link whose query names no free film, asks nothing and says there is no one to show', async () => {
+    await open('Free Movies', '11');
+    backend.expectNone(() => true);
+    expect(TestBed.inject(UtilService).isLoaderActive).toBe(false);
+    expect(title()).toBe('Cast and Crew');
+    expect(page().querySelector('.no-film')?.textContent?.trim()).toBe('There is no cast and crew to show.');
+
+    // Back leads to the film the address names.
+    const navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    page().querySelector<HTMLElement>('ion-buttons[slot="start"] ion-button')?.click();
+    expect(navigateBack).toHaveBeenCalledWith('/tabs/movie-details/11');
+  });
+
   it('on a failed load logs it, ends the indicator and shows only the header', async () => {
     await open('Streamable', '501');
     backend.expectOne(BACKEND + '/movieDetails/501').flush('down', { status: 500, statusText: 'Server Error' });
