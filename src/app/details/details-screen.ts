@@ -56,9 +56,13 @@ export class DetailsScreen {
     this.letGo.next();
   }
 
-  /** Holds the loading indicator for the life of one request, if it starts while the screen is on show. */
+  /**
+   * Holds the loading indicator for the life of one request, if it starts while the screen is on show. The way
+   * back stays within reach beneath it.
+   */
   loading<T>(): MonoTypeOperatorFunction<T> {
-    return (source) => defer(() => (this.onShow ? source.pipe(this.util.whileLoading(this.letGo)) : source));
+    return (source) =>
+      defer(() => (this.onShow ? source.pipe(this.util.whileLoading(this.letGo, { letTapsThrough: true })) : source));
   }
 
   /** Reads who is signed in, once; a user the account API does not answer for has no id there. Never fails. */

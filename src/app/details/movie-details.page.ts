@@ -9,8 +9,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { EMPTY, Observable, catchError, merge, switchMap } from 'rxjs';
+import { Observable, Subject, defer, filter, map, merge, retry, switchMap, take, tap } from 'rxjs';
 import { MoviesService } from '../backend/movies.service';
+import { NetworkService } from '../services/network.service';
 import { DataSharingService, SegmentType } from '../services/data-sharing.service';
 import { THEMED_EDITION } from '../ui/images';
 import { PosterComponent } from '../ui/poster.component';
@@ -29,6 +30,8 @@ export { FREE_DETAILS_MESSAGE } from './film-details';
 export const HEADER_SCROLL_OFFSET = 325;
 
 export const NO_BACKDROP_IMAGE = '/assets/Images/no-place-holder-imgs.png';
+
+export const NOT_LOADED_TEXT = 'This film could not be loaded';
 
 /**
  * One film of the catalogue. The opener names the segment it came from: a free film plays in full from YouTube and
@@ -63,13 +66,16 @@ export class MovieDetailsPage implements OnInit {
   private readonly similar = inject(SimilarFilms);
   private readonly visit = inject(DetailsVisit);
   private readonly navigation = inject(DetailsNavigation);
+  private readonly network = inject(NetworkService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Route parameter: the film's catalogue id. */
   readonly id = input('');
 
-  /** None until the details have arrived, and for an answer without a film. */
+  /** None until the details have arrived. */
   protected readonly details = signal<FilmDetails | null>(null);
+  /** The last attempt to load the film failed (no such film, or no connection); a retry clears it. */
+  protected readonly failed = signal(false);
   protected readonly freeFilm = computed(() => {
     const details = this.details();
     return details?.kind === 'free' ? details : null;
@@ -82,6 +88,10 @@ export class MovieDetailsPage implements OnInit {
 
   protected readonly themed = THEMED_EDITION;
   protected readonly noBackdropImage = NO_BACKDROP_IMAGE;
+  protected readonly notLoadedText = NOT_LOADED_TEXT;
+
+  /** The user asks for the film again. */
+  private readonly retries = new Subject<void>();
 
   constructor() {
     addIcons({ chevronBackOutline });
@@ -103,6 +113,10 @@ export class MovieDetailsPage implements OnInit {
     this.isShowBackButton.set(event.detail.scrollTop > HEADER_SCROLL_OFFSET);
   }
 
+  protected retry(): void {
+    this.retries.next();
+  }
+
   protected goPreviousPage(): void {
     this.screen.releaseLoaders();
     this.navigation.back();
@@ -122,33 +136,52 @@ export class MovieDetailsPage implements OnInit {
       .subscribe();
   }
 
-  /** The film, then at once the films like it, so that the loading indicator runs on from one into the other. */
+  /**
+   * The film, then the films like it. Only the film's own request holds the loading indicator: the rows fill in
+   * while the screen is in use. A film that cannot be loaded is asked for again when the user retries or the
+   * connection comes back.
+   */
   private loadDetails(segment: SegmentType): Observable<unknown> {
     const road: DetailsRoad = segment === 'Free Movies' ? 'free' : 'streamable';
     const { routeId, movieType } = this.screen;
-    const request =
+    const film = defer(() =>
       road === 'free'
         ? this.movies.getFreeMovieDetails(filmIdOf(routeId), movieType)
-        : this.movies.getMovieDetails(routeId);
-    return request.pipe(
+        : this.movies.getMovieDetails(routeId),
+    ).pipe(
       this.screen.loading(),
-      catchError((error: unknown) => {
-        console.log(road === 'free' ? 'Free film details not loaded' : 'Film details not loaded', error);
-        return EMPTY;
-      }),
-      switchMap((reply) => {
+      map((reply) => {
         const details = filmDetails(reply, road);
+        if (!details) {
+          throw new Error(`No film in the answer: ${reply.message}`);
+        }
+        return details;
+      }),
+    );
+    return film.pipe(
+      retry({ delay: (error: unknown) => this.nextAttempt(road, error) }),
+      switchMap((details) => {
         this.show(details, segment);
-        return details ? this.similar.load(details) : EMPTY;
+        return this.similar.load(details);
       }),
     );
   }
 
-  private show(details: FilmDetails | null, segment: SegmentType): void {
+  /** Says the film could not be loaded, until the user retries or the device is connected again. */
+  private nextAttempt(road: DetailsRoad, error: unknown): Observable<unknown> {
+    console.log(road === 'free' ? 'Free film details not loaded' : 'Film details not loaded', error);
+    this.failed.set(true);
+    return merge(this.retries, this.network.connectionChanges().pipe(filter((connected) => connected))).pipe(
+      take(1),
+      tap(() => this.failed.set(false)),
+    );
+  }
+
+  private show(details: FilmDetails, segment: SegmentType): void {
     // The opener's segment once more, also where a free film the backend did not confirm is shown in the streamable
     // layout: the screens opened from here read it.
     this.dataSharing.setSegmentType(segment);
-    if (details?.kind === 'streamable') {
+    if (details.kind === 'streamable') {
       // The where-to-watch screen's title.
       this.dataSharing.setMovieName(details.title);
     }

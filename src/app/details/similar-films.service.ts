@@ -25,7 +25,7 @@ const NO_ROWS: SimilarRows = { genreRow: [], recommended: [] };
 /**
  * The films like the one on a details screen: its recommendations, or, only when those come back empty, the films of
  * its genres. A failed recommendation call leaves both rows empty. Provided by the screen, which starts the loading
- * together with the film, so that the loading indicator runs on from the film's request into the rows'.
+ * once the film is shown. The rows fill in while the screen is in use, so they hold no loading indicator.
  */
 @Injectable()
 export class SimilarFilms {
@@ -42,7 +42,6 @@ export class SimilarFilms {
 
   private freeRows(film: FreeFilmDetails): Observable<SimilarRows> {
     return this.movies.freeAIRecommandedMovies(film.title).pipe(
-      this.screen.loading(),
       map((reply) => freeRecommendations(reply.data)),
       catchError((error: unknown) => {
         console.log('Free recommendations not loaded', error);
@@ -60,7 +59,6 @@ export class SimilarFilms {
       return EMPTY;
     }
     return this.movies.getFreeMoviesLikeThis(genre, this.screen.movieType).pipe(
-      this.screen.loading(),
       map((reply) => ({ ...NO_ROWS, genreRow: freeGenreRow(reply.data, this.screen.routeId, this.random) })),
       catchError((error: unknown) => {
         console.log('Similar free films not loaded', error);
@@ -71,7 +69,6 @@ export class SimilarFilms {
 
   private streamableRows(film: StreamableFilmDetails): Observable<SimilarRows> {
     return this.movies.getAIRecommandedMovies(film.title, this.screen.user?.id).pipe(
-      this.screen.loading(),
       map((reply) => streamableRecommendations(reply.data, this.random)),
       catchError((error: unknown) => {
         console.log('Recommendations not loaded', error);
@@ -83,10 +80,7 @@ export class SimilarFilms {
     );
   }
 
-  /**
-   * One request per genre, all at once; the row is rebuilt, reshuffled, as each answer arrives. It fills in while
-   * the screen stays usable, so it holds no indicator.
-   */
+  /** One request per genre, all at once; the row is rebuilt, reshuffled, as each answer arrives. */
   private genreRows(genres: readonly GenreRef[]): Observable<SimilarRows> {
     const answers = genres.map((genre) =>
       this.movies.getMovieLikeThis(genre.id).pipe(
