@@ -20,7 +20,7 @@ const CAST_SHOWN = 3;
           <h2 class="details__heading">Cast &amp; Crew</h2>
           @if (arrow()) {
             <button type="button" class="cast__more" aria-label="All of the cast" (click)="openAll.emit()">
-              <ion-icon name="chevron-forward-outline" />
+              <ion-icon name="chevron-forward-outline" aria-hidden="true" />
             </button>
           }
         </div>

@@ -16,10 +16,11 @@ const STAR_ICONS: Record<Star, string> = { full: 'star', half: 'star-half', empt
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (vote() !== 0) {
-      <div class="vote">
-        <span class="vote__figure">{{ vote() }}</span>
+      <!-- Read as one phrase; the figure and the stars only draw it. -->
+      <div class="vote" role="img" [attr.aria-label]="voteLabel()">
+        <span class="vote__figure" aria-hidden="true">{{ vote() }}</span>
         @for (state of stars(); track $index) {
-          <ion-icon class="vote__star" [attr.data-star]="state" [name]="starIcons[state]" />
+          <ion-icon class="vote__star" aria-hidden="true" [attr.data-star]="state" [name]="starIcons[state]" />
         }
       </div>
     }
@@ -84,6 +85,7 @@ export class FilmRatingsComponent implements OnInit {
   readonly imdbId = input<string>();
 
   protected readonly stars = computed(() => starsOf(this.vote()));
+  protected readonly voteLabel = computed(() => `Rated ${this.vote()} out of 10`);
   protected readonly ratings = signal<FilmRatings>({});
   protected readonly starIcons = STAR_ICONS;
 
