@@ -53,6 +53,10 @@ export class DetailsNavigation {
     this.forward(['/tabs/movie-details', `:${routeId}`, 'watch-movie'], 'Watch links not opened', queryParams);
   }
 
+  openLogin(): void {
+    this.forward(['/login'], 'Login not opened');
+  }
+
   /** A web page in the in-app browser, in the app's colours. */
   async openPage(url: string): Promise<void> {
     try {

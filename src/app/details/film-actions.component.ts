@@ -1,12 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
+import { Subject, map } from 'rxjs';
+import { UtilService } from '../services/util.service';
 import { PlayerDialogs } from '../players/player-dialogs';
 import { FilmDetails } from './film-details';
 import { FilmListService } from './film-list.service';
 import { FilmSharing } from './film-sharing.service';
+
+export const TRAILER_REFUSED_TEXT = 'This trailer cannot be played here';
 
 /** The row of actions under a film: its trailer, the list button and sharing. */
 @Component({
@@ -20,9 +24,9 @@ import { FilmSharing } from './film-sharing.service';
       }
       <button type="button" class="action action--list" (click)="toggleMyList()">
         @if (list.listed()) {
-          <ion-icon name="remove" /> Remove from My List
+          <ion-icon name="remove" aria-hidden="true" /> Remove from My List
         } @else {
-          <ion-icon name="add" /> My List
+          <ion-icon name="add" aria-hidden="true" /> My List
         }
       </button>
       <button type="button" class="action action--share" (click)="share()">
@@ -60,12 +64,18 @@ export class FilmActionsComponent {
   protected readonly list = inject(FilmListService);
   private readonly players = inject(PlayerDialogs);
   private readonly sharing = inject(FilmSharing);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly util = inject(UtilService);
 
   readonly film = input.required<FilmDetails>();
 
+  private readonly listTaps = new Subject<void>();
+
   constructor() {
     addIcons({ add, remove });
+    this.list
+      .toggleOnTaps(this.listTaps.pipe(map(() => this.film().record)))
+      .pipe(takeUntilDestroyed())
+      .subscribe();
   }
 
   protected async playTrailer(key: string): Promise<void> {
@@ -73,11 +83,12 @@ export class FilmActionsComponent {
       await this.players.openTrailer(key);
     } catch (error) {
       console.log('Trailer player not opened', error);
+      void this.util.globalToast(TRAILER_REFUSED_TEXT);
     }
   }
 
   protected toggleMyList(): void {
-    this.list.toggle(this.film().record).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+    this.listTaps.next();
   }
 
   protected share(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { EMPTY, Observable, catchError, defer, map, merge, mergeMap, of, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, exhaustMap, map, merge, mergeMap, of, switchMap, tap } from 'rxjs';
 import { MoviesService } from '../backend/movies.service';
 import { Movie, MovieId, WatchListEntry } from '../backend/records';
 import { ActionService } from '../services/action.service';
@@ -26,25 +26,15 @@ export class FilmListService {
     return merge(this.markIfListed(), this.actions.action$.pipe(mergeMap(() => this.recheck())));
   }
 
-  /** The backend's answer, not the button's label, says whether the film is listed now. */
-  toggle(film: Movie): Observable<unknown> {
-    const userId = this.screen.user?.id;
-    if (userId === undefined) {
-      console.log('List not changed: no signed-in user');
-      return EMPTY;
-    }
-    const body = addBody(film, userId, this.screen.movieType);
-    return this.entryOf(film.id, userId).pipe(
-      switchMap((entry) =>
-        entry
-          ? this.change('remove', () => this.movies.removeMyList(removeBody(body, entry)))
-          : this.change('add', () => this.movies.addToWatchList(body)),
-      ),
-      catchError((error: unknown) => {
-        console.log('List not changed', error);
-        return EMPTY;
-      }),
-      switchMap(({ change, message }) => {
+  /**
+   * Follows the list button's taps. The backend's answer, not the button's label, says whether the film is listed
+   * now. A tap while the last one is still being answered (its change on the way, or a visitor's prompt to sign in
+   * on screen) belongs to the same burst and does nothing more.
+   */
+  toggleOnTaps(taps: Observable<Movie>): Observable<unknown> {
+    return taps.pipe(
+      exhaustMap((film) => this.changeFor(film)),
+      mergeMap(({ change, message }) => {
         this.listed.set(change === 'add');
         return merge(this.feedback.after(change, message, this.screen.movieType), this.markIfListed());
       }),
@@ -104,6 +94,31 @@ export class FilmListService {
       tap((entry) => this.listed.set(entry !== null)),
       catchError((error: unknown) => {
         console.log('List state not checked', error);
+        return EMPTY;
+      }),
+    );
+  }
+
+  /** Adds or removes the film, as the backend's check says; nothing for somebody not signed in but a prompt. */
+  private changeFor(film: Movie): Observable<{ change: ListChange; message: string }> {
+    const user = this.screen.user;
+    if (!user) {
+      return this.feedback.signInFirst();
+    }
+    if (user.id === undefined) {
+      console.log('List not changed: the account of the signed-in user was not read');
+      return EMPTY;
+    }
+    const userId = user.id;
+    const body = addBody(film, userId, this.screen.movieType);
+    return this.entryOf(film.id, userId).pipe(
+      switchMap((entry) =>
+        entry
+          ? this.change('remove', () => this.movies.removeMyList(removeBody(body, entry)))
+          : this.change('add', () => this.movies.addToWatchList(body)),
+      ),
+      catchError((error: unknown) => {
+        console.log('List not changed', error);
         return EMPTY;
       }),
     );

@@ -3,11 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, catchError, defer, switchMap } from 'rxjs';
 import { filmEmbedAddress } from '../players/embed-address';
 import { PlayerDialogs } from '../players/player-dialogs';
+import { UtilService } from '../services/util.service';
 import { DetailsNavigation } from './details-navigation.service';
 import { DetailsScreen } from './details-screen';
 import { FilmBodyComponent, FilmLayout } from './film-body.component';
 import { FreeFilmDetails } from './film-details';
 import { FilmListService } from './film-list.service';
+
+export const FILM_REFUSED_TEXT = 'This film cannot be played here';
 
 /** A free film: it plays in full here ("Watch Now"), and credits the page about it as its source. */
 @Component({
@@ -22,6 +25,7 @@ export class FreeFilmDetailsComponent {
   private readonly list = inject(FilmListService);
   private readonly players = inject(PlayerDialogs);
   private readonly navigation = inject(DetailsNavigation);
+  private readonly util = inject(UtilService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly film = input.required<FreeFilmDetails>();
@@ -43,6 +47,7 @@ export class FreeFilmDetailsComponent {
       filmEmbedAddress(url);
     } catch (error) {
       console.log('Film player not opened', error);
+      void this.util.globalToast(FILM_REFUSED_TEXT);
       return;
     }
     this.list

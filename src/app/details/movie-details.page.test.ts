@@ -8,12 +8,14 @@ import {
   FakeAnalyticsAdapter,
   FakeBrowserAdapter,
   FakeLoadingController,
+  FakeNetworkAdapter,
   FakeToastController,
   apiResponse,
   flushPromises,
   freeMovie,
   freeMovieDetails,
   gameAd,
+  networkStatus,
   person,
   provideFakeApp,
   ratingRecord,
@@ -185,12 +187,48 @@ describe('MovieDetailsPage', () => {
       expectRequest('GET', `/getwatchlist/${STORED_USER_ID}`);
     });
 
-    it('ends the indicator and shows no film when the details call fails', async () => {
+    it('says the film could not be loaded when the details call fails, and asks again on Retry', async () => {
       await open('11');
       await fail('POST', '/freeMovie/details/11');
       loaderGone();
+      expect(text('.unavailable__text')).toBe('This film could not be loaded');
       expect(page().querySelector('.summary')).toBeNull();
       expect(page().querySelector('.action--list')).toBeNull();
+      expect(page().querySelector('.action--share')).toBeNull();
+
+      await click('.unavailable__retry');
+      expect(page().querySelector('.unavailable')).toBeNull();
+      expect(TestBed.inject(UtilService).isLoaderActive).toBe(true);
+      await answer('POST', '/freeMovie/details/11', apiResponse(freeMovieDetails(), { message: FREE_DETAILS_MESSAGE }));
+      expect(text('.summary__title')).toBe('River of Lamps');
+      expect(page().querySelector('.unavailable')).toBeNull();
+    });
+
+    it('takes an answer without a film as not loaded, and asks again once the device is connected again', async () => {
+      dataSharing.setSegmentType('Streamable');
+      await open('501');
+      await answer('GET', '/movieDetails/501', apiResponse(null, { message: 'Movie not found' }));
+      expect(text('.unavailable__text')).toBe('This film could not be loaded');
+
+      const network = TestBed.inject(FakeNetworkAdapter);
+      network.emitStatus(networkStatus(false));
+      await settle();
+      backend.expectNone((request) => request.url.endsWith('/movieDetails/501'));
+      network.emitStatus(networkStatus(true));
+      await settle();
+      await answer('GET', '/movieDetails/501', apiResponse(streamableMovieDetails()));
+      expect(text('.summary__title')).toBe('The Salt Road');
+      // Only while the film is not loaded does the screen follow the connection.
+      expect(network.statusListeners.count).toBe(0);
+    });
+
+    it("holds the indicator for the film's own request only: the rows and ratings fill in without it", async () => {
+      await open('11');
+      expect(TestBed.inject(UtilService).isLoaderActive).toBe(true);
+      await answer('POST', '/freeMovie/details/11', apiResponse(freeMovieDetails(), { message: FREE_DETAILS_MESSAGE }));
+      expectRequest('GET', '/movieDetails/freeRecommanded/River%20of%20Lamps');
+      expectRequest('GET', '/movieDetails/imdb/tt0000011');
+      loaderGone();
     });
   });
 
@@ -294,6 +332,7 @@ describe('MovieDetailsPage', () => {
         URLS.tmdb_imgUrl + '/salt-road-wide.jpg',
       );
       expect(text('.vote__figure')).toBe('7.3');
+      expect(page().querySelector('.vote')?.getAttribute('aria-label')).toBe('Rated 7.3 out of 10');
       expect(Array.from(page().querySelectorAll('.vote__star'), (star) => star.getAttribute('data-star'))).toEqual([
         'full',
         'full',
@@ -485,6 +524,38 @@ describe('MovieDetailsPage', () => {
       expect(text('.action--list')).toBe('My List');
     });
 
+    it('sends one change for a quick double tap, and shows one toast', async () => {
+      await openFree();
+      await click('.action--list');
+      await click('.action--list');
+      await answer('POST', '/checkwatchlist', apiResponse(null));
+      await answer('POST', '/mylist', apiResponse(null, { message: 'Added to My List' }));
+      backend.expectNone((request) => request.url.endsWith('/checkwatchlist') || request.url.endsWith('/mylist'));
+      expect(TestBed.inject(FakeToastController).messages).toEqual(['Added to My List']);
+
+      // The burst is over once the change is made: the next tap asks again.
+      await click('.action--list');
+      expectRequest('POST', '/checkwatchlist');
+    });
+
+    it('tells somebody not signed in to sign in, once for a burst of taps, with the way to the login screen', async () => {
+      await TestBed.inject(StorageService).remove('users');
+      dataSharing.setMovieType('Top Movies');
+      await open('11', false);
+      await answer('POST', '/freeMovie/details/11', apiResponse(freeMovieDetails(), { message: FREE_DETAILS_MESSAGE }));
+      const toasts = TestBed.inject(FakeToastController);
+
+      await click('.action--list');
+      await click('.action--list');
+      expect(toasts.messages).toEqual(['Sign in to keep films on My List']);
+      expect(toasts.last.options.buttons).toEqual([{ text: 'Sign in', role: 'action' }]);
+      backend.expectNone((request) => request.url.includes('watchlist') || request.url.endsWith('/mylist'));
+
+      await toasts.last.dismiss(undefined, 'action');
+      await settle();
+      expect(TestBed.inject(Router).url).toBe('/login');
+    });
+
     it("follows the list screen's broadcast by asking the backend again", async () => {
       await openFree();
       TestBed.inject(ActionService).triggerAction({ movieId: 11 });
@@ -544,6 +615,7 @@ describe('MovieDetailsPage', () => {
       await click('.main-action');
       backend.expectNone((request) => request.url.endsWith('/checkwatchlist') || request.url.endsWith('/mylist'));
       expect(players.openFilm).not.toHaveBeenCalled();
+      expect(TestBed.inject(FakeToastController).messages).toEqual(['This film cannot be played here']);
     });
 
     it('plays the film for somebody not signed in, with no list to keep it on', async () => {
@@ -559,10 +631,15 @@ describe('MovieDetailsPage', () => {
     });
   });
 
-  it('plays the trailer by its video key', async () => {
+  it('plays the trailer by its video key, and says so when it cannot', async () => {
     await openStreamable();
     await click('.action--trailer');
     expect(players.openTrailer).toHaveBeenCalledWith('trailer-501');
+    expect(TestBed.inject(FakeToastController).messages).toEqual([]);
+
+    players.openTrailer.mockRejectedValueOnce(new Error('Not a video key'));
+    await click('.action--trailer');
+    expect(TestBed.inject(FakeToastController).messages).toEqual(['This trailer cannot be played here']);
   });
 
   it.each([
