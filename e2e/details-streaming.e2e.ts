@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { BACKEND_ORIGIN, unique } from './support/backend';
 import {
   detailsScreen,
@@ -69,6 +70,7 @@ test('"Check Streaming" lists the free providers by logo; a tap brings an inters
     .poll(() => [...lookups].sort())
     .toEqual([...names(flatrate), ...names(free)].filter((name) => name !== 'Plex').sort());
   await waitForCall(page, 'ads', 'showBanner');
+  await expectAccessible(page, 'where to watch a film');
 
   const taps = [
     { provider: 'Plex', opens: `${BACKEND_ORIGIN}/stand-in/providers/plex` },

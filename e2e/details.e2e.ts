@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { MovieRecord } from '../src/app/backend/records';
+import { expectAccessible } from './support/accessibility';
 import { BACKEND_ORIGIN, QUIZ_URL, TMDB_PREFIX, listOf, unique } from './support/backend';
 import {
   castOf,
@@ -16,6 +17,7 @@ import {
   signInOnDevice,
   streamableDetails,
   titleOf,
+  watchKeyOf,
   watchList,
 } from './support/details-screen';
 import { calls, fireBackButton, scriptFakes, waitForCall } from './support/fakes';
@@ -23,16 +25,6 @@ import { pictureTitles, railUnder } from './support/home-screen';
 
 /** The store-page link that shares carry (the e2e build's store stand-in). */
 const STORE_PAGE = `${BACKEND_ORIGIN}/stand-in/store/details?id=io.reelora`;
-
-/** The YouTube key in a free film's watch address ("…/watch?v=KEY", the offer under the id 192). */
-function watchKeyOf(record: MovieRecord): string {
-  const [offers] = jsonList<Record<string, { url: string }>>(record.streaming_urls);
-  const address = offers?.['192']?.url ?? '';
-  expect(address, 'the sample film has a watch address on the backend').toMatch(
-    new RegExp(`^${BACKEND_ORIGIN}/watch\\?v=`),
-  );
-  return new URL(address).searchParams.get('v') ?? '';
-}
 
 test.describe('a free film', () => {
   test('opened from the home rails, "Watch Now" lists it silently, plays it, and closing brings a game', async ({
@@ -58,6 +50,8 @@ test.describe('a free film', () => {
     }
     await expect(screen.getByText(cast[3].name, { exact: true })).toHaveCount(0);
     expect(await watchList(user.id)).toEqual([]);
+    await expect(screen.getByRole('img', { name: `Rated ${record.vote_average} out of 10` })).toBeVisible();
+    await expectAccessible(page, "a free film's details");
 
     await screen.getByRole('button', { name: 'Watch Now' }).click();
     const frame = playerFrame(page);
@@ -134,6 +128,7 @@ test.describe('a free film', () => {
     await expect.poll(() => pictureTitles(castScreen.locator('ion-grid'))).toEqual(everyone.map((p) => p.name));
     // Cast members have no job; the crew's is shown under the name.
     await expect(tiles.last()).toContainText(String(crewOf(record).at(-1)?.job));
+    await expectAccessible(page, 'the cast screen');
 
     await castScreen.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/movie-details/${film.id}$`));
@@ -150,6 +145,8 @@ test.describe('a streamable film', () => {
     const { film, screen } = await openFromHome(page, 'Streamable', 1);
     const record = await streamableDetails(film.id);
     const [video] = jsonList<{ key: string }>(record.videos);
+    await expect(screen.getByRole('img', { name: `Rated ${record.vote_average} out of 10` })).toBeVisible();
+    await expectAccessible(page, "a streamable film's details");
 
     await screen.getByRole('button', { name: 'Share', exact: true }).click();
     const [[shared]] = await waitForCall(page, 'share', 'share');

@@ -2,7 +2,7 @@
  * The details screens as a journey reads them: the film screen on show, its player dialog and the embed stand-in's
  * record inside the player frames, the films and the user's list as the backend holds them, and a signed-in device.
  */
-import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page, type Route } from '@playwright/test';
 import type {
   ApiResponse,
   MovieRecord,
@@ -96,6 +96,16 @@ export function titleOf(screen: Locator): Locator {
   return screen.getByRole('heading', { level: 1 });
 }
 
+/** The cast and crew screen on show. */
+export function castScreen(page: Page): Locator {
+  return page.locator('app-cast-and-crew-details').filter({ visible: true });
+}
+
+/** The player dialog on show. */
+export function playerDialog(page: Page): Locator {
+  return page.locator('ion-modal').filter({ visible: true });
+}
+
 /** The player dialog on show and its frame. */
 export function playerFrame(page: Page): Locator {
   return page.locator('ion-modal iframe[data-video-id]');
@@ -137,6 +147,53 @@ export function castOf(film: MovieRecord): Person[] {
 
 export function crewOf(film: MovieRecord): Person[] {
   return jsonList<Person>(film.crew);
+}
+
+/**
+ * Holds the backend's answers to the requests whose path starts with `path` for `ms` before they go on, as a slow
+ * backend would; the answers themselves are the backend's.
+ */
+export async function delayAnswers(page: Page, path: string, ms: number): Promise<void> {
+  await page.route(
+    (url) => url.origin === BACKEND_ORIGIN && url.pathname.startsWith(path),
+    async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      // The page may be gone by then, at the end of a journey.
+      await route.continue().catch(() => undefined);
+    },
+  );
+}
+
+/**
+ * Answers the free details of every film with the backend's own answer, its full film's watch address replaced by
+ * what `watchAddress` makes of the backend's video key.
+ */
+export async function replaceWatchAddress(page: Page, watchAddress: (key: string) => string): Promise<void> {
+  await page.route(
+    (url) => url.origin === BACKEND_ORIGIN && url.pathname.startsWith('/freeMovie/details/'),
+    async (route: Route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as ApiResponse<MovieRecord | null>;
+      const [offers] = jsonList<Record<string, { url: string }>>(answer.data?.streaming_urls);
+      const offer = offers?.['192'];
+      if (answer.data && offer) {
+        const key = new URL(offer.url).searchParams.get('v') ?? '';
+        offers['192'] = { ...offer, url: watchAddress(key) };
+        answer.data = { ...answer.data, streaming_urls: JSON.stringify([offers]) };
+      }
+      await route.fulfill({ response, json: answer });
+    },
+  );
+}
+
+/** The YouTube key in a free film's watch address ("…/watch?v=KEY", the offer under the id 192). */
+export function watchKeyOf(record: MovieRecord): string {
+  const [offers] = jsonList<Record<string, { url: string }>>(record.streaming_urls);
+  const address = offers?.['192']?.url ?? '';
+  expect(address, 'the sample film has a watch address on the backend').toMatch(
+    new RegExp(`^${BACKEND_ORIGIN}/watch\\?v=`),
+  );
+  return new URL(address).searchParams.get('v') ?? '';
 }
 
 /** The user's list as the backend holds it. */
