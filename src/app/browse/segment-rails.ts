@@ -116,16 +116,14 @@ export class SegmentRails<T extends Rails<T>> {
     );
   }
 
-  /** Once one list is unavailable, the user is told so, whatever else came from the cache. */
+  /** With a cache, the failed rail shows what it saved and the rails may be out of date; without one, it is missing. */
   private fallBack(restore: (saved: StoredRails<T>) => void): void {
     if (this.saved === null) {
       this.missing.set('unavailable');
       return;
     }
     restore(this.saved);
-    if (this.missing() === 'none') {
-      this.missing.set('stale');
-    }
+    this.missing.set('stale');
   }
 
   /** Takes the indicator down while the lists go on: an empty catalogue hands the screen to the other segment. */
