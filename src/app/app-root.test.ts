@@ -1,3 +1,5 @@
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -194,18 +196,25 @@ describe('AppRoot', () => {
     expect(router().url).toBe('/tabs/home');
   });
 
-  it('once the first screen is shown and the browser idle, fetches what the no-connection dialog needs, once', async () => {
+  it('once the first screen is shown, its requests have ended and the browser is idle, fetches what the no-connection dialog needs, once', async () => {
     const prepared = vi.spyOn(TestBed.inject(NetworkService), 'prepareExitDialog').mockResolvedValue();
+    const idle = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushPromises();
+    };
     await start();
-    expect(prepared).not.toHaveBeenCalled();
+    const rails = TestBed.inject(HttpClient).get('/rails').subscribe();
     await router().navigateByUrl('/tabs/search');
-    await new Promise((idle) => setTimeout(idle, 0));
-    await flushPromises();
+    await idle();
+    expect(prepared).not.toHaveBeenCalled();
+
+    TestBed.inject(HttpTestingController).expectOne('/rails').flush([]);
+    rails.unsubscribe();
+    await idle();
     expect(prepared).toHaveBeenCalledTimes(1);
 
     await router().navigateByUrl('/tabs/profile');
-    await new Promise((idle) => setTimeout(idle, 0));
-    await flushPromises();
+    await idle();
     expect(prepared).toHaveBeenCalledTimes(1);
   });
 });

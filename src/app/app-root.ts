@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Observable, filter, switchMap, take, timer } from 'rxjs';
+import { Observable, filter, from, race, switchMap, take, timer } from 'rxjs';
 import { ROOT_TASKS } from './app-root.tasks';
 import { COMMON, ENVIRONMENT, SOCIAL_LOGIN } from './config';
 import { HOME_URL, backButtonExits, loadRouteCode, signInMemoryChange } from './navigation-rules';
@@ -26,6 +26,8 @@ const SPLASH_DELAY_MS = 2000;
 const BACK_BUTTON_PRIORITY = 1;
 /** However busy the first screen keeps the browser, what waits for it to be idle starts within this time. */
 const IDLE_TIMEOUT_MS = 3000;
+/** However long the first screen's requests take, what waits for them to end starts within this time. */
+const SETTLE_TIMEOUT_MS = 10_000;
 
 /** Emits once, the first time the browser is idle, then completes. */
 function browserIdle(): Observable<unknown> {
@@ -67,6 +69,7 @@ export class AppRoot implements OnInit {
   private readonly nav = inject(NavController);
   private readonly ionic = inject(Platform);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appRef = inject(ApplicationRef);
   private readonly device = inject(DeviceAdapter);
   private readonly appShell = inject(AppShellAdapter);
   private readonly firebase = inject(FirebaseAuthAdapter);
@@ -120,14 +123,15 @@ export class AppRoot implements OnInit {
 
   /**
    * A check that finds no connection opens the exit dialog, and in a browser the home screen's creation is what
-   * checks. Both codes are fetched on demand, which fails once the connection is gone; so once the first screen is
-   * shown and the browser is idle, they are fetched ahead, outside the first download.
+   * checks. Both codes are fetched on demand, which fails once the connection is gone; so they are fetched ahead,
+   * outside the first download, once the first screen is shown, its requests have ended and the browser is idle.
    */
   private prepareOfflinePath(): void {
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
         take(1),
+        switchMap(() => race(from(this.appRef.whenStable()), timer(SETTLE_TIMEOUT_MS))),
         switchMap(() => browserIdle()),
         switchMap(() => Promise.all([this.network.prepareExitDialog(), loadRouteCode(this.router.config, HOME_URL)])),
         takeUntilDestroyed(this.destroyRef),
