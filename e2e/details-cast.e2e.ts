@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { unique } from './support/backend';
 import { expectAccessible } from './support/accessibility';
-import { castScreen, popularRail } from './support/details-screen';
+import {
+  castOf,
+  castScreen,
+  crewOf,
+  openFromHome,
+  popularRail,
+  streamableDetails,
+  transitionDone,
+} from './support/details-screen';
 import { scriptFakes } from './support/fakes';
 import { BackendRequests } from './support/home-screen';
 
@@ -21,5 +29,37 @@ test('the cast screen opened straight from a link without the film asks nothing 
   expect(
     requests.paths.filter((path) => path.startsWith('/freeMovie/details') || path.startsWith('/movieDetails')),
   ).toEqual([]);
+  await transitionDone(page);
   await expectAccessible(page, 'the cast screen without a film');
+});
+
+test('a cast too long for the screen scrolls by keyboard as well', async ({ page }) => {
+  // The film near the start of the rail with the most people credited.
+  const films = (await popularRail.Streamable()).slice(0, 10);
+  const credited = await Promise.all(
+    films.map(async (film) => {
+      const record = await streamableDetails(film.id);
+      return castOf(record).length + crewOf(record).length;
+    }),
+  );
+  const position = credited.indexOf(Math.max(...credited));
+  await scriptFakes(page, { deviceId: unique('details-cast-long') });
+  const { screen } = await openFromHome(page, 'Streamable', position);
+
+  await screen.getByRole('button', { name: 'All of the cast' }).click();
+  await expect(castScreen(page).locator('ion-col')).toHaveCount(credited[position]);
+  const scroller = () =>
+    castScreen(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const { scrollTop, scrollHeight, clientHeight } = await content.getScrollElement();
+        return { scrollTop, overflows: scrollHeight > clientHeight };
+      });
+  expect(await scroller(), 'the list is longer than the screen').toEqual({ scrollTop: 0, overflows: true });
+  await transitionDone(page);
+  await expectAccessible(page, 'a long cast screen');
+
+  await castScreen(page).getByRole('region', { name: 'Cast and Crew' }).focus();
+  await page.keyboard.press('PageDown');
+  await expect.poll(async () => (await scroller()).scrollTop).toBeGreaterThan(0);
 });

@@ -9,6 +9,7 @@ import {
   popularRail,
   streamableDetails,
   titleOf,
+  transitionDone,
 } from './support/details-screen';
 import { calls, scriptFakes, waitForCall } from './support/fakes';
 
@@ -70,6 +71,7 @@ test('"Check Streaming" lists the free providers by logo; a tap brings an inters
     .poll(() => [...lookups].sort())
     .toEqual([...names(flatrate), ...names(free)].filter((name) => name !== 'Plex').sort());
   await waitForCall(page, 'ads', 'showBanner');
+  await transitionDone(page);
   await expectAccessible(page, 'where to watch a film');
 
   const taps = [

@@ -17,6 +17,7 @@ import {
   signInOnDevice,
   streamableDetails,
   titleOf,
+  transitionDone,
   watchKeyOf,
   watchList,
 } from './support/details-screen';
@@ -51,6 +52,7 @@ test.describe('a free film', () => {
     await expect(screen.getByText(cast[3].name, { exact: true })).toHaveCount(0);
     expect(await watchList(user.id)).toEqual([]);
     await expect(screen.getByRole('img', { name: `Rated ${record.vote_average} out of 10` })).toBeVisible();
+    await transitionDone(page);
     await expectAccessible(page, "a free film's details");
 
     await screen.getByRole('button', { name: 'Watch Now' }).click();
@@ -128,6 +130,7 @@ test.describe('a free film', () => {
     await expect.poll(() => pictureTitles(castScreen.locator('ion-grid'))).toEqual(everyone.map((p) => p.name));
     // Cast members have no job; the crew's is shown under the name.
     await expect(tiles.last()).toContainText(String(crewOf(record).at(-1)?.job));
+    await transitionDone(page);
     await expectAccessible(page, 'the cast screen');
 
     await castScreen.getByRole('button', { name: 'Back' }).click();
@@ -146,6 +149,7 @@ test.describe('a streamable film', () => {
     const record = await streamableDetails(film.id);
     const [video] = jsonList<{ key: string }>(record.videos);
     await expect(screen.getByRole('img', { name: `Rated ${record.vote_average} out of 10` })).toBeVisible();
+    await transitionDone(page);
     await expectAccessible(page, "a streamable film's details");
 
     await screen.getByRole('button', { name: 'Share', exact: true }).click();
