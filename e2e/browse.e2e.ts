@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import type { Genre, MovieRecord } from '../src/app/backend/records';
 import {
   OTHER_CATALOGUE_ORIGINS,

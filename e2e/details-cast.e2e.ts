@@ -1,15 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { unique } from './support/backend';
 import { expectAccessible } from './support/accessibility';
-import {
-  castOf,
-  castScreen,
-  crewOf,
-  openFromHome,
-  popularRail,
-  streamableDetails,
-  transitionDone,
-} from './support/details-screen';
+import { castOf, castScreen, crewOf, openFromHome, popularRail, streamableDetails } from './support/details-screen';
 import { scriptFakes } from './support/fakes';
 import { BackendRequests } from './support/home-screen';
 
@@ -29,7 +21,6 @@ test('the cast screen opened straight from a link without the film asks nothing 
   expect(
     requests.paths.filter((path) => path.startsWith('/freeMovie/details') || path.startsWith('/movieDetails')),
   ).toEqual([]);
-  await transitionDone(page);
   await expectAccessible(page, 'the cast screen without a film');
 });
 
@@ -56,7 +47,6 @@ test('a cast too long for the screen scrolls by keyboard as well', async ({ page
         return { scrollTop, overflows: scrollHeight > clientHeight };
       });
   expect(await scroller(), 'the list is longer than the screen').toEqual({ scrollTop: 0, overflows: true });
-  await transitionDone(page);
   await expectAccessible(page, 'a long cast screen');
 
   await castScreen(page).getByRole('region', { name: 'Cast and Crew' }).focus();

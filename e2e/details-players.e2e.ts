@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { MovieRecord } from '../src/app/backend/records';
 import { BACKEND_ORIGIN, QUIZ_URL, unique } from './support/backend';
 import { expectAccessible } from './support/accessibility';
@@ -37,6 +37,7 @@ test('an interstitial pauses and mutes every player, and resumes only the one wh
       const frame = document.createElement('iframe');
       frame.src = src;
       frame.dataset['videoId'] = videoId;
+      frame.title = 'A second player';
       frame.style.cssText = 'position: fixed; left: 0; top: 120vh; width: 320px; height: 180px; border: 0';
       document.body.append(frame);
     },
@@ -63,6 +64,11 @@ test('an interstitial pauses and mutes every player, and resumes only the one wh
   expect((await since()).belowFold).toEqual(['pauseVideo', 'mute']);
   expect(await calls(page, 'ads', 'onInterstitialDismissed.remove')).toHaveLength(1);
   expect(new URL(player.url()).origin).toBe(BACKEND_ORIGIN);
+  // The second player was the journey's own, outside the app's screens: the app's screen is what is left to check.
+  await page.evaluate(
+    (videoId) => document.querySelector(`iframe[data-video-id="${videoId}"]`)?.remove(),
+    BELOW_FOLD_VIDEO,
+  );
 });
 
 test.describe('the players in the browser build', () => {

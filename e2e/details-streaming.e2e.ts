@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { BACKEND_ORIGIN, unique } from './support/backend';
 import {
@@ -9,7 +9,6 @@ import {
   popularRail,
   streamableDetails,
   titleOf,
-  transitionDone,
 } from './support/details-screen';
 import { calls, scriptFakes, waitForCall } from './support/fakes';
 
@@ -71,7 +70,6 @@ test('"Check Streaming" lists the free providers by logo; a tap brings an inters
     .poll(() => [...lookups].sort())
     .toEqual([...names(flatrate), ...names(free)].filter((name) => name !== 'Plex').sort());
   await waitForCall(page, 'ads', 'showBanner');
-  await transitionDone(page);
   await expectAccessible(page, 'where to watch a film');
 
   const taps = [

@@ -1,14 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { BACKEND_ORIGIN, unique } from './support/backend';
 import { expectAccessible } from './support/accessibility';
-import {
-  detailsScreen,
-  openFromHome,
-  POPULAR_RAIL,
-  popularRail,
-  titleOf,
-  transitionDone,
-} from './support/details-screen';
+import { detailsScreen, openFromHome, POPULAR_RAIL, popularRail, titleOf } from './support/details-screen';
 import { scriptFakes, setOnline } from './support/fakes';
 import { BackendRequests, railUnder, segmentBody } from './support/home-screen';
 
@@ -31,7 +24,6 @@ test.describe('a film that cannot be loaded', () => {
     for (const name of ['Share', 'My List', 'Trailer', 'Watch Now']) {
       await expect(screen.getByRole('button', { name, exact: true })).toHaveCount(0);
     }
-    await transitionDone(page);
     await expectAccessible(page, 'a film that could not be loaded');
 
     await screen.getByRole('button', { name: 'Retry' }).click();

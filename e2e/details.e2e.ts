@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { MovieRecord } from '../src/app/backend/records';
 import { expectAccessible } from './support/accessibility';
 import { BACKEND_ORIGIN, QUIZ_URL, TMDB_PREFIX, listOf, unique } from './support/backend';
@@ -17,7 +17,6 @@ import {
   signInOnDevice,
   streamableDetails,
   titleOf,
-  transitionDone,
   watchKeyOf,
   watchList,
 } from './support/details-screen';
@@ -52,7 +51,6 @@ test.describe('a free film', () => {
     await expect(screen.getByText(cast[3].name, { exact: true })).toHaveCount(0);
     expect(await watchList(user.id)).toEqual([]);
     await expect(screen.getByRole('img', { name: `Rated ${record.vote_average} out of 10` })).toBeVisible();
-    await transitionDone(page);
     await expectAccessible(page, "a free film's details");
 
     await screen.getByRole('button', { name: 'Watch Now' }).click();
@@ -130,7 +128,6 @@ test.describe('a free film', () => {
     await expect.poll(() => pictureTitles(castScreen.locator('ion-grid'))).toEqual(everyone.map((p) => p.name));
     // Cast members have no job; the crew's is shown under the name.
     await expect(tiles.last()).toContainText(String(crewOf(record).at(-1)?.job));
-    await transitionDone(page);
     await expectAccessible(page, 'the cast screen');
 
     await castScreen.getByRole('button', { name: 'Back' }).click();
@@ -149,7 +146,6 @@ test.describe('a streamable film', () => {
     const record = await streamableDetails(film.id);
     const [video] = jsonList<{ key: string }>(record.videos);
     await expect(screen.getByRole('img', { name: `Rated ${record.vote_average} out of 10` })).toBeVisible();
-    await transitionDone(page);
     await expectAccessible(page, "a streamable film's details");
 
     await screen.getByRole('button', { name: 'Share', exact: true }).click();

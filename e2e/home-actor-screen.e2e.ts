@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './support/test';
 import { filmsOfActor, topActors, unique } from './support/backend';
 import { expectAccessible } from './support/accessibility';
 import { scriptFakes } from './support/fakes';

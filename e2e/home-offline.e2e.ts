@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { BACKEND_ORIGIN, unique } from './support/backend';
 import { scriptFakes } from './support/fakes';
 import { FREE_HEADINGS, headingsOf, homeScreen, segmentBody, settledPictureTitles } from './support/home-screen';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { scriptFakes } from './support/fakes';
 
 const lastVisited = (page: import('@playwright/test').Page) =>

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { storedValue } from './support/app-stores';
 import { detailsScreen, openFromHome } from './support/details-screen';

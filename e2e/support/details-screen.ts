@@ -96,14 +96,6 @@ export function titleOf(screen: Locator): Locator {
   return screen.getByRole('heading', { level: 1 });
 }
 
-/**
- * Waits until one screen alone is shown: while Ionic moves from one to the next, both are on the page, each with its
- * main landmark, until the one beneath is hidden.
- */
-export async function transitionDone(page: Page): Promise<void> {
-  await expect(page.locator('ion-content[role="main"]').filter({ visible: true })).toHaveCount(1);
-}
-
 /** The cast and crew screen on show. */
 export function castScreen(page: Page): Locator {
   return page.locator('app-cast-and-crew-details').filter({ visible: true });
