@@ -15,13 +15,22 @@ import type { FastifyInstance } from 'fastify';
 import { firstValueFrom } from 'rxjs';
 import { catalogueIdInterceptor } from '../../src/app/backend/catalogue-id.interceptor';
 import { MoviesService } from '../../src/app/backend/movies.service';
-import type { GameAd, Movie, UserRecord, VideosResponse } from '../../src/app/backend/contract';
+import type { GameAd, Movie, MovieId, UserRecord, VideosResponse } from '../../src/app/backend/contract';
 import { SERVER_URL } from '../../src/app/backend/server-url';
 import { UserService } from '../../src/app/backend/user.service';
 import { DeviceAccountService } from '../../src/app/services/device-account.service';
 import { OPEN_KEY_VALUE_STORE, StorageService } from '../../src/app/services/storage.service';
 import { MemoryStorage } from '../../src/testing/memory-storage';
 import { buildApp } from '../app';
+
+/** A film as every list of the real backend sends it: the reader keeps films without these, the backend never omits them. */
+function complete(film: Movie | undefined): Movie & { id: MovieId; title: string; poster_path: string } {
+  const { id, title, poster_path } = film ?? {};
+  if (id === undefined || title === undefined || poster_path === undefined) {
+    throw new Error(`A listed film lacks its id, title or poster: ${JSON.stringify(film)}`);
+  }
+  return { ...film, id, title, poster_path };
+}
 
 let server: FastifyInstance;
 let origin: string;
@@ -62,16 +71,16 @@ describe('catalogue', () => {
     const popular = await firstValueFrom(movies.getPopularMovies());
     expect(popular.code).toBe(200);
     expect(popular.data.length).toBeGreaterThan(10);
-    const streamable = popular.data[0] as Movie;
+    const streamable = complete(popular.data[0]);
     expect(streamable.poster_path).not.toMatch(/\.png$/);
 
     const details = await firstValueFrom(movies.getMovieDetails(streamable.id));
     expect(details.data?.cast?.length).toBeGreaterThan(0);
 
     const free = await firstValueFrom(movies.getFreeMovies());
-    expect(free.data.every((film) => film.poster_path.endsWith('.png'))).toBe(true);
+    expect(free.data.every((film) => complete(film).poster_path.endsWith('.png'))).toBe(true);
     const watchAddresses: (string | undefined)[] = [];
-    for (const film of free.data.slice(0, 5)) {
+    for (const film of free.data.slice(0, 5).map(complete)) {
       const freeDetails = await firstValueFrom(movies.getFreeMovieDetails(film.id, 'Most Popular'));
       expect(freeDetails.message).toBe('Free Movies Details Fetced from DB');
       watchAddresses.push(freeDetails.data?.streaming_urls?.[0]?.['192']?.url);
@@ -85,7 +94,7 @@ describe('catalogue', () => {
   });
 
   it('a search text with blanks, a slash and a question mark stays one path segment', async () => {
-    const title = ((await firstValueFrom(movies.getPopularMovies())).data[0] as Movie).title;
+    const { title } = complete((await firstValueFrom(movies.getPopularMovies())).data[0]);
     const hits = await firstValueFrom(movies.searchForTitleActorProduces(title.slice(0, 6)));
     expect(hits.data.map((movie) => movie.title)).toContain(title);
     const odd = await firstValueFrom(movies.searchForTitleActorProduces('no such / film?'));
@@ -139,7 +148,7 @@ describe('account and watch list', () => {
     expect(JSON.stringify(login)).not.toContain('a-long-password-1');
     const user = login.data as UserRecord;
 
-    const film = (await firstValueFrom(movies.getPopularMovies())).data[0] as Movie;
+    const film = complete((await firstValueFrom(movies.getPopularMovies())).data[0]);
     const entry = {
       title: film.title,
       poster_path: film.poster_path,

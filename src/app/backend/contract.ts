@@ -7,6 +7,7 @@ export type {
   GameAd,
   Genre,
   Movie,
+  MovieId,
   MovieRecord,
   Person,
   ProviderOffer,

@@ -87,12 +87,12 @@ interface FilmFields {
  * backend did not send stays absent.
  */
 export interface Movie extends FilmFields {
-  // Every list and the backend send these; a cached film may lack them (a rail film without an id is shown but cannot
-  // be opened, one without a poster shows the fallback picture), which `canOpen` and the poster's fallback allow for.
-  id: MovieId;
-  title: string;
+  // Every list and the backend send these, but the reader keeps a film without them, since the screens can do
+  // without (a rail film without an id is shown but cannot be opened, one without a poster shows the fallback).
+  id?: MovieId;
+  title?: string;
   /** Begins with "/": free films join it to `server_url`, streamable ones to `tmdb_imgUrl`. */
-  poster_path: string;
+  poster_path?: string;
   /** Streamable: TMDB genre ids. */
   genre_ids?: (number | string)[];
 

@@ -45,13 +45,13 @@ export class GenreDisplayPage implements OnInit {
     this.isFree()
       ? this.finalResult().map((film) => ({
           id: film.id,
-          title: film.title,
+          title: film.title ?? '',
           src: URLS.server_url + film.poster_path,
           databaseType: film.databaseType,
         }))
       : streamableGenrePosters(this.newArr()).map((film) => ({
           id: film.id,
-          title: film.title,
+          title: film.title ?? '',
           src: URLS.tmdb_imgUrl + film.poster_path,
         })),
   );

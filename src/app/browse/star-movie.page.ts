@@ -36,7 +36,7 @@ export class StarMoviePage implements OnInit {
   protected readonly noDataShown = this.answered.asReadonly();
 
   protected readonly posters = computed<GridPoster[]>(() =>
-    this.details().map((film) => ({ id: film.id, title: film.title, src: URLS.tmdb_imgUrl + film.poster_path })),
+    this.details().map((film) => ({ id: film.id, title: film.title ?? '', src: URLS.tmdb_imgUrl + film.poster_path })),
   );
 
   ngOnInit(): void {

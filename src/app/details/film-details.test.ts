@@ -77,6 +77,12 @@ describe('filmDetails', () => {
     expect(filmDetails(apiResponse<Movie | null>(data as null), 'free')).toBeNull();
   });
 
+  it('gives no film for a record without an id, which the list calls could not name', () => {
+    const { id: _id, ...withoutId } = freeMovieDetails();
+    expect(filmDetails(apiResponse<Movie | null>(withoutId, { message: FREE_DETAILS_MESSAGE }), 'free')).toBeNull();
+    expect(detailsOf(freeMovieDetails(), 'free')).not.toBeNull();
+  });
+
   it.each<[string, Partial<MovieRecord>, Partial<FilmDetails>]>([
     [
       'no watch address, trailers, cast or vote',

@@ -1,4 +1,12 @@
-import { ApiResponse, FULL_FILM_PROVIDER_ID, GenreRef, Movie, Person, StreamingProvider } from '../backend/records';
+import {
+  ApiResponse,
+  FULL_FILM_PROVIDER_ID,
+  GenreRef,
+  Movie,
+  MovieId,
+  Person,
+  StreamingProvider,
+} from '../backend/records';
 import { thumbnailImage, tmdbImage } from '../ui/images';
 
 /** The one answer by which the backend says a film really is one of its free films. */
@@ -7,10 +15,13 @@ export const FREE_DETAILS_MESSAGE = 'Free Movies Details Fetced from DB';
 /** Which details call the screen made: the one for free films, or the one for streamable films. */
 export type DetailsRoad = 'free' | 'streamable';
 
+/** A film the details screen can act on: the list calls name it by its id. */
+export type DetailsRecord = Movie & { readonly id: MovieId };
+
 /** What the details screen shows of a film, whichever its kind. */
 interface FilmDetailsBase {
   /** The record as the backend sent it: the list calls and sharing name the film by it. */
-  readonly record: Movie;
+  readonly record: DetailsRecord;
   readonly title: string;
   /** Addresses of the wide picture and the poster; empty when the film has none. */
   readonly backdrop: string;
@@ -69,16 +80,27 @@ export function filmDetails(reply: ApiResponse<Movie | null>, road: DetailsRoad)
   if (!film) {
     return null;
   }
+  if (!hasId(film)) {
+    // Nothing could be done with it: it could not be put on the list or opened again.
+    console.log('Film details dropped: the film has no id');
+    return null;
+  }
   return road === 'free' && reply.message === FREE_DETAILS_MESSAGE
     ? freeFilmDetails(film)
     : streamableFilmDetails(film);
 }
 
+function hasId(film: Movie): film is DetailsRecord {
+  return film.id !== undefined;
+}
+
 /** The fields read alike for both kinds. */
-function commonDetails(film: Movie): Pick<FilmDetailsBase, 'record' | 'title' | 'year' | 'vote' | 'cast' | 'imdbId'> {
+function commonDetails(
+  film: DetailsRecord,
+): Pick<FilmDetailsBase, 'record' | 'title' | 'year' | 'vote' | 'cast' | 'imdbId'> {
   return {
     record: film,
-    title: film.title,
+    title: film.title ?? '',
     year: (film.release_date ?? '').slice(0, 4),
     vote: film.vote_average ?? 0,
     cast: film.cast ?? [],
@@ -86,7 +108,7 @@ function commonDetails(film: Movie): Pick<FilmDetailsBase, 'record' | 'title' | 
   };
 }
 
-export function freeFilmDetails(film: Movie): FreeFilmDetails {
+export function freeFilmDetails(film: DetailsRecord): FreeFilmDetails {
   return {
     ...commonDetails(film),
     kind: 'free',
@@ -101,7 +123,7 @@ export function freeFilmDetails(film: Movie): FreeFilmDetails {
   };
 }
 
-export function streamableFilmDetails(film: Movie): StreamableFilmDetails {
+export function streamableFilmDetails(film: DetailsRecord): StreamableFilmDetails {
   const genres = film.genres ?? [];
   const { flatrate, free } = film;
   return {

@@ -1,7 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { EMPTY, Observable, catchError, defer, exhaustMap, map, merge, mergeMap, of, switchMap, tap } from 'rxjs';
 import { MoviesService } from '../backend/movies.service';
-import { Movie, MovieId, WatchListEntry } from '../backend/records';
+import { MovieId, WatchListEntry } from '../backend/records';
+import { DetailsRecord } from './film-details';
 import { ActionService } from '../services/action.service';
 import { DetailsScreen, filmIdOf } from './details-screen';
 import { ListChange, ListFeedback } from './list-feedback';
@@ -31,7 +32,7 @@ export class FilmListService {
    * now. A tap while the last one is still being answered (its change on the way, or a visitor's prompt to sign in
    * on screen) belongs to the same burst and does nothing more.
    */
-  toggleOnTaps(taps: Observable<Movie>): Observable<unknown> {
+  toggleOnTaps(taps: Observable<DetailsRecord>): Observable<unknown> {
     return taps.pipe(
       exhaustMap((film) => this.changeFor(film)),
       mergeMap(({ change, message }) => {
@@ -45,7 +46,7 @@ export class FilmListService {
    * Puts a film the user starts watching on the list, without a word; fails when the check or the addition fails.
    * Somebody not signed in has no list to keep it on: done at once.
    */
-  addQuietly(film: Movie): Observable<void> {
+  addQuietly(film: DetailsRecord): Observable<void> {
     const userId = this.screen.user?.id;
     if (userId === undefined) {
       return of(undefined);
@@ -100,7 +101,7 @@ export class FilmListService {
   }
 
   /** Adds or removes the film, as the backend's check says; nothing for somebody not signed in but a prompt. */
-  private changeFor(film: Movie): Observable<{ change: ListChange; message: string }> {
+  private changeFor(film: DetailsRecord): Observable<{ change: ListChange; message: string }> {
     const user = this.screen.user;
     if (!user) {
       return this.feedback.signInFirst();

@@ -1,8 +1,9 @@
-import { AddToWatchListBody, Movie, RemoveMyListBody, WatchListEntry } from '../backend/records';
+import { AddToWatchListBody, RemoveMyListBody, WatchListEntry } from '../backend/records';
+import { DetailsRecord } from './film-details';
 
 /** What the list calls send for the film on screen; `type` is where the film was opened from. */
-export function addBody(film: Movie, userId: number, movieType: string): AddToWatchListBody {
-  return { title: film.title, poster_path: film.poster_path, id: film.id, userId, type: movieType };
+export function addBody(film: DetailsRecord, userId: number, movieType: string): AddToWatchListBody {
+  return { title: film.title ?? '', poster_path: film.poster_path ?? '', id: film.id, userId, type: movieType };
 }
 
 /** The removal names the film as the backend's list entry does, and the entry itself. */

@@ -24,7 +24,7 @@ export const NO_BACKDROP = '/assets/Images/no-poster-place-holder-img.png';
             <app-poster
               class="banner__picture"
               [src]="backdropOf(film)"
-              [title]="film.title"
+              [title]="film.title ?? ''"
               [fallback]="noBackdrop"
               [caption]="false"
             />

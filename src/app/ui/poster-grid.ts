@@ -11,7 +11,8 @@ import { PosterComponent } from './poster.component';
 
 /** One poster of a grid screen. */
 export interface GridPoster {
-  id: MovieId;
+  /** None for a film the backend listed without one: it is shown but cannot be opened. */
+  id?: MovieId;
   title: string;
   src: string;
   /** Free films only: the list the film was loaded for. */
@@ -36,6 +37,9 @@ export class PosterGrid {
 
   /** A free film's list becomes the movie type; other films leave the movie type as it is. */
   openMovie(poster: GridPoster): void {
+    if (poster.id === undefined) {
+      return;
+    }
     if (poster.databaseType !== undefined) {
       this.dataSharing.setMovieType(poster.databaseType);
     }

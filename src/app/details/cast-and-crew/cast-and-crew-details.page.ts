@@ -100,7 +100,7 @@ export class CastAndCrewDetailsPage implements OnInit {
             console.log('Cast and crew: no film in the answer', response);
             return;
           }
-          this.movieName.set(film.title);
+          this.movieName.set(film.title ?? '');
           show(film);
         },
         error: (error: unknown) => console.log('Cast and crew not loaded', error),
