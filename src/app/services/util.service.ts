@@ -8,6 +8,7 @@ import { OverlayControllers } from './overlay-controllers';
 type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
 type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
 type ToastOptions = NonNullable<Parameters<ToastController['create']>[0]>;
+type ToastElement = Awaited<ReturnType<ToastController['create']>>;
 
 const TOAST_MS = 2000;
 /** The role of a toast's action button, by which its closing tells that the user chose the action. */
@@ -146,38 +147,28 @@ export class UtilService {
     }
   }
 
-  globalToast(text: string): Promise<void> {
-    return this.toast({ message: text });
+  async globalToast(text: string): Promise<void> {
+    await this.toast({ message: text });
   }
 
   /** The toast of the watch list's outcomes, with a "+" icon. */
   async mylist(text: string): Promise<void> {
     await this.toastIcons;
-    return this.toast({ message: text, icon: 'add-outline' });
+    await this.toast({ message: text, icon: 'add-outline' });
   }
 
   /** A toast with one button; resolves once the toast has gone: true when the user chose its action. */
   async actionToast(text: string, action: string): Promise<boolean> {
-    try {
-      const toast = await (
-        await this.overlays.toasts()
-      ).create({
-        duration: TOAST_MS,
-        position: 'bottom',
-        cssClass: 'reelora-toast',
-        message: text,
-        buttons: [{ text: action, role: TOAST_ACTION_ROLE }],
-      });
-      await toast.present();
-      const { role } = await toast.onDidDismiss();
-      return role === TOAST_ACTION_ROLE;
-    } catch (error) {
-      console.log('Toast not shown', error);
+    const toast = await this.toast({ message: text, buttons: [{ text: action, role: TOAST_ACTION_ROLE }] });
+    if (!toast) {
       return false;
     }
+    const { role } = await toast.onDidDismiss();
+    return role === TOAST_ACTION_ROLE;
   }
 
-  private async toast(options: ToastOptions): Promise<void> {
+  /** The toast on screen, or null (logged) when it could not be shown. */
+  private async toast(options: ToastOptions): Promise<ToastElement | null> {
     try {
       const toast = await (
         await this.overlays.toasts()
@@ -188,8 +179,10 @@ export class UtilService {
         ...options,
       });
       await toast.present();
+      return toast;
     } catch (error) {
       console.log('Toast not shown', error);
+      return null;
     }
   }
 
