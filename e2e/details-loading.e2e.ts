@@ -8,6 +8,7 @@ import {
   popularRail,
   titleOf,
 } from './support/details-screen';
+import { expectAccessible } from './support/accessibility';
 import { scriptFakes } from './support/fakes';
 import { railUnder, segmentBody } from './support/home-screen';
 
@@ -45,6 +46,8 @@ test.describe('the way back from a film is never held up by the loading', () => 
     await expect(page).toHaveURL(new RegExp(`/tabs/movie-details/${film.id}$`));
     const screen = detailsScreen(page);
     await expect(titleOf(screen)).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toBeAttached();
+    await expectAccessible(page, 'a film on its way, under the loading indicator');
 
     await screen.getByRole('button', { name: 'Back' }).click({ timeout: BACK_WITHIN_MS });
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: BACK_WITHIN_MS });

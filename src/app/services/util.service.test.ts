@@ -125,10 +125,15 @@ describe('UtilService', () => {
       expect(loadings.last.dismissed).toBe(true);
     });
 
-    it('shows the request indicator as a spinner with no text over a clear backdrop', async () => {
+    it('shows the request indicator as a spinner with no text over a clear backdrop, named for screen readers', async () => {
       await util.loading();
 
-      expect(loadings.last.options).toEqual({ spinner: 'circular', cssClass: 'reelora-loader', showBackdrop: false });
+      expect(loadings.last.options).toEqual({
+        spinner: 'circular',
+        cssClass: 'reelora-loader',
+        showBackdrop: false,
+        htmlAttributes: { 'aria-label': 'Loading' },
+      });
     });
 
     it('takes every request down at once for a dialog, and shows again for the next caller', async () => {

@@ -19,6 +19,8 @@ const REQUEST_LOADER: LoadingOptions = {
   spinner: 'circular',
   cssClass: 'reelora-loader',
   showBackdrop: false,
+  // A spinner with no text: the dialog Ionic makes of it needs a name of its own for assistive technology.
+  htmlAttributes: { 'aria-label': 'Loading' },
 };
 
 /**
