@@ -85,20 +85,32 @@ export function pictureTitles(container: Locator): Promise<string[]> {
 
 /**
  * The titles of `container`'s pictures once it has drawn all it will: rails draw the posters past their first few, and
- * the rails below the first screen, only when the browser is next idle, so a list read at once may still grow. Read
- * again until two reads a second apart agree.
+ * the rails below the first screen, only when the browser is next idle, and what they draw then waits for the next
+ * idle moment in turn. So each read waits for the page to be idle and to have drawn a frame, and reads go on until
+ * two in a row agree.
  */
 export async function settledPictureTitles(container: Locator): Promise<string[]> {
-  let previous = await pictureTitles(container);
+  const afterIdle = async () => {
+    await container.page().evaluate(
+      () =>
+        new Promise((done) =>
+          requestIdleCallback(() => requestAnimationFrame(() => requestIdleCallback(done, { timeout: 2000 })), {
+            timeout: 2000,
+          }),
+        ),
+    );
+    return pictureTitles(container);
+  };
+  let previous = await afterIdle();
   await expect
     .poll(
       async () => {
-        const now = await pictureTitles(container);
+        const now = await afterIdle();
         const same = JSON.stringify(now) === JSON.stringify(previous);
         previous = now;
         return same;
       },
-      { intervals: [1000], message: 'the pictures stopped changing' },
+      { intervals: [250], message: 'the pictures stopped changing' },
     )
     .toBe(true);
   return previous;
