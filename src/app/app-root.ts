@@ -20,6 +20,7 @@ import { NetworkService } from './services/network.service';
 import { OneSignalService } from './services/onesignal.service';
 import { OrientationService } from './services/orientation.service';
 import { StorageService } from './services/storage.service';
+import { whenIdle } from './ui/when-idle';
 
 const SPLASH_DELAY_MS = 2000;
 /** Above the router outlet's own back navigation (0), below dialogs and menus. */
@@ -30,20 +31,13 @@ const IDLE_TIMEOUT_MS = 3000;
 const SETTLE_TIMEOUT_MS = 10_000;
 
 /** Emits once, the first time the browser is idle, then completes. */
-function browserIdle(): Observable<unknown> {
-  if (typeof requestIdleCallback !== 'function') {
-    return timer(0);
-  }
-  return new Observable<void>((subscriber) => {
-    const id = requestIdleCallback(
-      () => {
-        subscriber.next();
-        subscriber.complete();
-      },
-      { timeout: IDLE_TIMEOUT_MS },
-    );
-    return () => cancelIdleCallback(id);
-  });
+function browserIdle(): Observable<void> {
+  return new Observable<void>((subscriber) =>
+    whenIdle(() => {
+      subscriber.next();
+      subscriber.complete();
+    }, IDLE_TIMEOUT_MS),
+  );
 }
 
 /** The Navigation API's view of the page's history; Chromium's web views have it, others may not. */

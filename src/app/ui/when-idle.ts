@@ -3,9 +3,10 @@ import { DestroyRef, Signal, afterNextRender, inject, signal } from '@angular/co
 /** However busy the browser stays, what waits for it to be idle is drawn within this time. */
 const IDLE_TIMEOUT_MS = 1000;
 
-function whenIdle(run: () => void): () => void {
+/** Runs `run` once the browser is next idle, or after `timeoutMs` however busy it stays; yields its cancelling. */
+export function whenIdle(run: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(run, 0);
