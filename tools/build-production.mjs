@@ -40,6 +40,7 @@ const TEXTS = [
   'bannerAdId',
   'interstitialAdId',
   'facebookAppId',
+  'facebookSdkUrl',
   'googleClientId',
 ];
 const FIREBASE = [
@@ -64,6 +65,9 @@ for (const key of FIREBASE) {
 }
 if (!isText(settings.pictureHosts?.facebook) || !isText(settings.pictureHosts?.google)) {
   problems.push('pictureHosts needs the texts facebook and google');
+}
+if (!Array.isArray(settings.domainList) || settings.domainList.length === 0 || !settings.domainList.every(isText)) {
+  problems.push('domainList must be a list of mail domains');
 }
 if (typeof settings.providerUrls !== 'object' || settings.providerUrls === null) {
   problems.push('providerUrls must map provider names to addresses');

@@ -65,8 +65,15 @@ export const ENVIRONMENT = {
 export const SOCIAL_LOGIN = {
   facebookAppId: environment.facebookAppId,
   googleClientId: environment.googleClientId,
+  facebookSdkUrl: environment.facebookSdkUrl,
   googleScopes: ['profile', 'email'],
 } as const;
+
+/**
+ * The mail domains an account's address may be at (Gmail, Yahoo, Twitter, Slack, the app's own, Hotmail, AOL,
+ * Facebook), lowercase: every e-mail field of the account screens checks against it.
+ */
+export const domainList: readonly string[] = environment.domainList;
 
 /** Host-name fragments that mark a profile picture as Facebook's or Google's. */
 export const PICTURE_HOSTS = environment.pictureHosts;

@@ -37,7 +37,19 @@ export function localSettings(origin: string): Settings {
     bannerAdId: 'local-banner-ad-unit',
     interstitialAdId: 'local-interstitial-ad-unit',
     facebookAppId: '0000000000000000',
+    // The backend's offline stand-in for Facebook's SDK, so a development page never reaches Facebook.
+    facebookSdkUrl: `${origin}/stand-in/facebook/sdk.js`,
     googleClientId: 'local-development.apps.googleusercontent.com',
+    domainList: [
+      'gmail.com',
+      'yahoo.com',
+      'twitter.com',
+      'slack.com',
+      'reelora.io',
+      'hotmail.com',
+      'aol.com',
+      'facebook.com',
+    ],
     pictureHosts: { facebook: 'fbsbx', google: 'googleusercontent' },
     providerUrls: {
       Zee5: stand('zee5'),

@@ -48,7 +48,11 @@ export interface Settings {
   bannerAdId: string;
   interstitialAdId: string;
   facebookAppId: string;
+  /** Address of Facebook's SDK for the web, which the page loads once for Facebook Login in a browser. */
+  facebookSdkUrl: string;
   googleClientId: string;
+  /** The mail domains an account's e-mail address may be at, lowercase, in the order the sign-up form checks them. */
+  domainList: string[];
   /** Host-name fragments that identify Facebook's and Google's profile-picture hosts. */
   pictureHosts: { facebook: string; google: string };
   /** Web addresses of streaming providers, keyed by the exact provider name. */

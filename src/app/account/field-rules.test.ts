@@ -1,8 +1,8 @@
+import { domainList } from '../config';
 import {
   birthDateBounds,
   CONFIRM_PASSWORD_MESSAGES,
   confirmationErrors,
-  DEFAULT_DOMAIN_LIST,
   EMAIL_MESSAGES,
   emailRules,
   fieldErrors,
@@ -22,7 +22,7 @@ import {
   validation_messages,
 } from './field-rules';
 
-const emailErrors = (value: string) => fieldErrors(value, emailRules(DEFAULT_DOMAIN_LIST));
+const emailErrors = (value: string) => fieldErrors(value, emailRules(domainList));
 
 describe('shownMessages', () => {
   const allPhoneErrors = { pattern: true, required: true, validCountryPhone: true };

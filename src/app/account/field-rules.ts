@@ -174,22 +174,6 @@ function pattern(whole: RegExp): FieldRule {
 
 // E-mail addresses.
 
-/**
- * The mail domains an address may be at (Gmail, Yahoo, Twitter, Slack, the app's own, Hotmail, AOL, Facebook),
- * lowercase, in this order. This is the default of the `domainList` setting; the screens pass the list on to
- * `emailRules`.
- */
-export const DEFAULT_DOMAIN_LIST: readonly string[] = [
-  'gmail.com',
-  'yahoo.com',
-  'twitter.com',
-  'slack.com',
-  'reelora.io',
-  'hotmail.com',
-  'aol.com',
-  'facebook.com',
-];
-
 /** A valid e-mail address as HTML's `<input type="email">` defines it. */
 const HTML_EMAIL =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;

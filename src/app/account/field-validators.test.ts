@@ -1,5 +1,5 @@
+import { domainList } from '../config';
 import { FormControl } from '@angular/forms';
-import { DEFAULT_DOMAIN_LIST } from './field-rules';
 import {
   emailValidator,
   firstNameValidator,
@@ -12,7 +12,7 @@ describe('field validators', () => {
   it.each<[string, FormControl, Record<string, true> | null]>([
     [
       'an e-mail field',
-      new FormControl('Asha@example.com', emailValidator(DEFAULT_DOMAIN_LIST)),
+      new FormControl('Asha@example.com', emailValidator(domainList)),
       { pattern: true, domain: true },
     ],
     ['a password field', new FormControl('abcdef1!', passwordValidator), { pattern: true }],
@@ -30,7 +30,7 @@ describe('field validators', () => {
   });
 
   it('clears the errors once the value passes', () => {
-    const control = new FormControl('Asha@gmail.com', emailValidator(DEFAULT_DOMAIN_LIST));
+    const control = new FormControl('Asha@gmail.com', emailValidator(domainList));
     control.setValue('asha@gmail.com');
     expect(control.valid).toBe(true);
   });
