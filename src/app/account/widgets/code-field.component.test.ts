@@ -35,7 +35,10 @@ describe('CodeFieldComponent', () => {
 
   const element = () => fixture.nativeElement as HTMLElement;
   const boxes = () => Array.from(element().querySelectorAll<HTMLInputElement>('input'));
-  const shown = () => boxes().map((box) => box.value).join('');
+  const shown = () =>
+    boxes()
+      .map((box) => box.value)
+      .join('');
   const control = () => fixture.componentInstance.code;
 
   function type(index: number, text: string): void {
