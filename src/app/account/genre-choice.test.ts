@@ -1,15 +1,26 @@
 import { genre } from '../../testing';
 import { Genre } from '../backend/records';
-import { canSendGenres, chooseGenre, GenreChoice, isGenreChosen, NO_GENRES, offeredGenres } from './genre-choice';
+import {
+  canSendGenres,
+  chooseGenre,
+  genreCardPicture,
+  GenreChoice,
+  isGenreChosen,
+  NO_GENRES,
+  OfferedGenre,
+  offeredGenres,
+} from './genre-choice';
 
-const action = genre({ id: 28, name: 'Action' });
-const comedy = genre({ id: 35, name: 'Comedy' });
-const drama = genre({ id: 18, name: 'Drama' });
-const horror = genre({ id: 27, name: 'Horror' });
-const thriller = genre({ id: 53, name: 'Thriller' });
+const card = (id: number, name: string): OfferedGenre => ({ ...genre({ name }), id });
+
+const action = card(28, 'Action');
+const comedy = card(35, 'Comedy');
+const drama = card(18, 'Drama');
+const horror = card(27, 'Horror');
+const thriller = card(53, 'Thriller');
 
 /** The choice after tapping the genres in order. */
-const tapped = (...genres: Genre[]): GenreChoice =>
+const tapped = (...genres: OfferedGenre[]): GenreChoice =>
   genres.reduce((choice, tappedGenre) => chooseGenre(choice, tappedGenre).choice, NO_GENRES);
 
 describe('offeredGenres', () => {
@@ -24,6 +35,7 @@ describe('offeredGenres', () => {
       genre({ name: 'Action' }),
       genre({ name: 'Édition' }),
       genre({ name: 'romance' }),
+      genre({ name: 'Without id', id: undefined }),
     ];
 
     expect(offeredGenres(list).map((offered) => offered.name)).toEqual([
@@ -68,13 +80,30 @@ describe('chooseGenre', () => {
     });
   });
 
-  it.each<[string, Genre]>([
-    ['by its id', genre({ id: 18, name: 'Renamed' })],
-    ['by its name', genre({ id: 99, name: 'Drama' })],
+  it.each<[string, OfferedGenre]>([
+    ['by its id', card(18, 'Renamed')],
+    ['by its name', card(99, 'Drama')],
   ])('counts a genre as chosen %s', (_case, same) => {
     const choice = tapped(drama);
     expect(isGenreChosen(choice, same)).toBe(true);
     expect(chooseGenre(choice, same).tap).toBe('unchosen');
+  });
+});
+
+describe('genreCardPicture', () => {
+  it.each<[string, Genre['background_image'], string | null]>([
+    ['a plain file name', 'genre-action.jpg', '/assets/Images/genre-action.jpg'],
+    ['a name without an extension', 'drama', '/assets/Images/drama'],
+    ['no picture', undefined, null],
+    ['an empty name', '', null],
+    ['a way up the folders', '../../index.html', null],
+    ['a sub-folder', 'tiles/action.jpg', null],
+    ['an address elsewhere', '//elsewhere.test/action.jpg', null],
+    ['a full address', 'https://elsewhere.test/action.jpg', null],
+    ['a query', 'action.jpg?x=1', null],
+    ['a name that would close a CSS string', "action.jpg')", null],
+  ])('%s', (_case, picture, address) => {
+    expect(genreCardPicture(genre({ background_image: picture }))).toBe(address);
   });
 });
 

@@ -8,20 +8,40 @@ const HIDDEN_GENRE = 'Romance';
 
 /** The chosen genres as the backend gets them: ids and names, in the order of choosing. */
 export interface GenreChoice {
-  readonly ids: readonly Genre['id'][];
+  readonly ids: readonly OfferedGenre['id'][];
   readonly names: readonly string[];
 }
 
 export const NO_GENRES: GenreChoice = { ids: [], names: [] };
 
-/** The cards of the selection grid: the genres marked to show, without Romance, in the reader's order of names. */
-export function offeredGenres(genres: readonly Genre[]): Genre[] {
+/** A genre of the grid: one with an id, which the streamable genres are saved by. */
+export type OfferedGenre = Genre & { id: number | string };
+
+/** Where the app keeps the genre cards' pictures. */
+const CARD_PICTURES = '/assets/Images/';
+/** A plain file name: a picture name from the backend cannot lead the card out of the app's own pictures. */
+const CARD_PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)?$/;
+
+/**
+ * The cards of the selection grid: the genres marked to show, without Romance, in the reader's order of names. A
+ * genre without an id is left out: its choice could not be saved among the streamable genres.
+ */
+export function offeredGenres(genres: readonly Genre[]): OfferedGenre[] {
   return genres
-    .filter((genre) => genre.isShow === 'true' && genre.name !== HIDDEN_GENRE)
+    .filter(
+      (genre): genre is OfferedGenre =>
+        genre.isShow === 'true' && genre.name !== HIDDEN_GENRE && genre.id !== undefined,
+    )
     .sort((a, b) => a.name.localeCompare(b.name));
 }
 
-export function isGenreChosen(choice: GenreChoice, genre: Genre): boolean {
+/** The address of a card's picture among the app's own, or null when the genre names none that could be one. */
+export function genreCardPicture(genre: Genre): string | null {
+  const picture = genre.background_image;
+  return picture !== undefined && CARD_PICTURE_NAME.test(picture) ? CARD_PICTURES + picture : null;
+}
+
+export function isGenreChosen(choice: GenreChoice, genre: OfferedGenre): boolean {
   return choice.ids.includes(genre.id) || choice.names.includes(genre.name);
 }
 
@@ -29,7 +49,7 @@ export function isGenreChosen(choice: GenreChoice, genre: Genre): boolean {
 export type GenreTap = 'chosen' | 'unchosen' | 'full';
 
 /** A tap on a card: a chosen genre is unchosen, another is chosen while fewer than four are. */
-export function chooseGenre(choice: GenreChoice, genre: Genre): { choice: GenreChoice; tap: GenreTap } {
+export function chooseGenre(choice: GenreChoice, genre: OfferedGenre): { choice: GenreChoice; tap: GenreTap } {
   if (isGenreChosen(choice, genre)) {
     return {
       choice: {
