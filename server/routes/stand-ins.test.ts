@@ -284,3 +284,72 @@ describe('stand-in pages', () => {
     expect(response.body).toContain('<title>Tap the Tiles</title>');
   });
 });
+
+interface StandInFacebook {
+  init(options: object): void;
+  getOptions(): object | null;
+  login(callback: (response: unknown) => void, options?: { scope: string }): void;
+  getLoginStatus(callback: (response: unknown) => void): void;
+  api(path: string, ...rest: unknown[]): void;
+  logout(callback: (response: unknown) => void): void;
+}
+
+describe("Facebook's SDK for the web, offline", () => {
+  /** Calls an SDK method whose last argument is the callback, and waits for the answer. */
+  const answerOf = (call: (callback: (response: unknown) => void) => void) =>
+    new Promise<unknown>((resolve) => call(resolve));
+
+  async function loadSdk(): Promise<{ FB: StandInFacebook; asyncInit: ReturnType<typeof vi.fn> }> {
+    openTab();
+    const asyncInit = vi.fn();
+    Object.assign(tab.window, { fbAsyncInit: asyncInit });
+    await tab.loadScript(`${ORIGIN}/stand-in/facebook/sdk.js`);
+    return { FB: tab.global('FB') as StandInFacebook, asyncInit };
+  }
+
+  it('is served as a script that needs no network', async () => {
+    const response = await app.inject('/stand-in/facebook/sdk.js');
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.body).not.toMatch(/https?:\/\//);
+  });
+
+  it('announces itself as Facebook does, then signs the development account in with the asked scope', async () => {
+    const { FB, asyncInit } = await loadSdk();
+    await vi.waitFor(() => expect(asyncInit).toHaveBeenCalledTimes(1));
+    FB.init({ appId: '0000', cookie: true, xfbml: true, version: 'v5.0' });
+    expect(FB.getOptions()).toEqual({ appId: '0000', cookie: true, xfbml: true, version: 'v5.0' });
+    expect(await answerOf((done) => FB.getLoginStatus(done))).toEqual({ status: 'unknown', authResponse: null });
+
+    const login = await answerOf((done) => FB.login(done, { scope: 'email,user_birthday,user_photos' }));
+    expect(login).toEqual({
+      status: 'connected',
+      authResponse: expect.objectContaining({
+        accessToken: 'development-facebook-access-token',
+        userID: '1000000000000001',
+        grantedScopes: 'email,user_birthday,user_photos',
+      }),
+    });
+    expect(await answerOf((done) => FB.getLoginStatus(done))).toMatchObject({ status: 'connected' });
+    expect(await answerOf((done) => FB.api('/me', { fields: 'id,name,email' }, done))).toMatchObject({
+      id: '1000000000000001',
+      name: 'Dev Facebook',
+      email: 'dev.facebook.user@gmail.com',
+    });
+    expect(await answerOf((done) => FB.api('/me/friends', done))).toHaveProperty('error');
+
+    await answerOf((done) => FB.logout(done));
+    expect(await answerOf((done) => FB.getLoginStatus(done))).toMatchObject({ status: 'unknown' });
+  });
+
+  it('keeps the FB of a page that loads it twice', async () => {
+    const { FB } = await loadSdk();
+    FB.init({ appId: '0000' });
+    await tab.loadScript(`${ORIGIN}/stand-in/facebook/sdk.js`);
+
+    expect(tab.global('FB')).toBe(FB);
+    expect(FB.getOptions()).toEqual({ appId: '0000' });
+  });
+});

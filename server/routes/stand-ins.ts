@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { embedConfig, embedPage, type EmbedQuery } from '../stand-ins/embed-page';
+import { facebookSdkScript } from '../stand-ins/facebook-sdk';
 import { iframeApiScript } from '../stand-ins/iframe-api';
 import type { Page } from '../stand-ins/page';
 import {
@@ -34,10 +35,18 @@ function sendPage(reply: FastifyReply, page: Page): FastifyReply {
     .send(page.html);
 }
 
+function sendScript(reply: FastifyReply, script: string): FastifyReply {
+  return reply
+    .header('content-type', 'text/javascript; charset=utf-8')
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'no-cache')
+    .send(script);
+}
+
 /**
  * Everything the app opens outside the catalogue API, served locally so it runs whole offline: the video embed
- * and its player API script, full-film pages, games with their covers, the quiz, the legal and store pages,
- * streaming providers and encyclopaedia articles.
+ * and its player API script, Facebook's SDK for the web, full-film pages, games with their covers, the quiz, the
+ * legal and store pages, streaming providers and encyclopaedia articles.
  */
 export const standInRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { videoId: string }; Querystring: EmbedQuery }>(
@@ -67,13 +76,10 @@ export const standInRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/iframe_api', async (_request, reply) =>
-    reply
-      .header('content-type', 'text/javascript; charset=utf-8')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'no-cache')
-      .send(iframeApiScript(app.settings.publicOrigin)),
-  );
+  app.get('/iframe_api', async (_request, reply) => sendScript(reply, iframeApiScript(app.settings.publicOrigin)));
+
+  // Development and e2e settings load Facebook's SDK for the web from here, so the page needs no internet.
+  app.get('/stand-in/facebook/sdk.js', async (_request, reply) => sendScript(reply, facebookSdkScript()));
 
   app.get<{ Querystring: { v?: string } }>(
     '/watch',
