@@ -3,6 +3,7 @@ import { Genre } from '../backend/records';
 import {
   canSendGenres,
   chooseGenre,
+  genreCardColours,
   genreCardPicture,
   GenreChoice,
   isGenreChosen,
@@ -104,6 +105,20 @@ describe('genreCardPicture', () => {
     ['a name that would close a CSS string', "action.jpg')", null],
   ])('%s', (_case, picture, address) => {
     expect(genreCardPicture(genre({ background_image: picture }))).toBe(address);
+  });
+});
+
+describe('genreCardColours', () => {
+  it.each<[string, Partial<Genre>, string]>([
+    ['both colours', { primary_background: '#7b2ff7', secondary_background: '#F107A3' }, '#7b2ff7, #F107A3'],
+    ['none', { primary_background: undefined, secondary_background: undefined }, '#0e6652, #0e6652'],
+    [
+      'a value that is not a colour',
+      { primary_background: 'red; background: url(//elsewhere.test/x)', secondary_background: '#abc' },
+      '#0e6652, #abc',
+    ],
+  ])('%s', (_case, colours, stops) => {
+    expect(genreCardColours(genre(colours))).toBe(`linear-gradient(to right, ${stops})`);
   });
 });
 

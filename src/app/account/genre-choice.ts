@@ -41,6 +41,20 @@ export function genreCardPicture(genre: Genre): string | null {
   return picture !== undefined && CARD_PICTURE_NAME.test(picture) ? CARD_PICTURES + picture : null;
 }
 
+/** A colour of the backend's that may go into the card's style: "#" and hexadecimal digits, nothing else. */
+const CARD_COLOUR = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const NEUTRAL_CARD_COLOUR = '#0e6652';
+
+/**
+ * The card's own colours, left to right, under its picture (drawn in greys, the picture takes them on). A colour
+ * that could be anything but a colour gives way to the card colour.
+ */
+export function genreCardColours(genre: Genre): string {
+  const colour = (value: string | undefined) =>
+    value !== undefined && CARD_COLOUR.test(value) ? value : NEUTRAL_CARD_COLOUR;
+  return `linear-gradient(to right, ${colour(genre.primary_background)}, ${colour(genre.secondary_background)})`;
+}
+
 export function isGenreChosen(choice: GenreChoice, genre: OfferedGenre): boolean {
   return choice.ids.includes(genre.id) || choice.names.includes(genre.name);
 }

@@ -18,6 +18,7 @@ import {
   OfferedGenre,
   canSendGenres,
   chooseGenre,
+  genreCardColours,
   genreCardPicture,
   isGenreChosen,
   offeredGenres,
@@ -27,6 +28,7 @@ import { HOME_ROUTE } from '../sign-in-route';
 interface GenreCard {
   genre: OfferedGenre;
   picture: string | null;
+  colours: string;
   chosen: boolean;
 }
 
@@ -64,6 +66,7 @@ export class GenresSelectionPage implements OnInit {
       return {
         genre,
         picture: picture !== null && !this.failedPictures().has(picture) ? picture : null,
+        colours: genreCardColours(genre),
         chosen: isGenreChosen(this.choice(), genre),
       };
     }),
