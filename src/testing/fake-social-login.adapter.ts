@@ -11,6 +11,7 @@ import { Scripted } from './scripted';
 export class FakeSocialLoginAdapter extends SocialLoginAdapter {
   readonly script = {
     initialize: new Scripted<[options: { googleClientId: string; facebookAppId: string }], void>(undefined),
+    prepare: new Scripted<[], void>(undefined),
     signInWithGoogle: new Scripted<[scopes: string[]], GoogleProfile>(googleProfile()),
     signInWithFacebook: new Scripted<[permissions: string[]], FacebookLoginResult>({
       accessToken: 'facebook-access-token',
@@ -19,6 +20,10 @@ export class FakeSocialLoginAdapter extends SocialLoginAdapter {
 
   override initialize(options: { googleClientId: string; facebookAppId: string }): Promise<void> {
     return this.script.initialize.call(options);
+  }
+
+  override prepare(): Promise<void> {
+    return this.script.prepare.call();
   }
 
   override signInWithGoogle(scopes: string[]): Promise<GoogleProfile> {

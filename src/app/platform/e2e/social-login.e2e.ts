@@ -18,6 +18,10 @@ export class E2eSocialLoginAdapter extends SocialLoginAdapter {
     }
   }
 
+  override async prepare(): Promise<void> {
+    this.harness.record('social-login', 'prepare', []);
+  }
+
   override async signInWithGoogle(scopes: string[]): Promise<GoogleProfile> {
     this.harness.record('social-login', 'signInWithGoogle', [scopes]);
     const outcome = this.harness.script.google;

@@ -25,6 +25,11 @@ export class NativeSocialLoginAdapter extends SocialLoginAdapter {
     });
   }
 
+  /** Phones set sign-in up at start-up. */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
+
   async signInWithGoogle(scopes: string[]): Promise<GoogleProfile> {
     const plugin = await this.plugin();
     const { result } = await plugin.login({ provider: 'google', options: { scopes } });

@@ -1,40 +1,51 @@
 import { Injectable } from '@angular/core';
-import { asError, onceUntilFailure, withTimeout } from '../guards';
+import { SOCIAL_LOGIN } from '../../config';
+import { asError, onceUntilFailure } from '../guards';
+import { FacebookSdk, facebookLogin, startFacebookSdk } from './facebook-sdk';
+import { FacebookLoginResult, GoogleProfile } from './social-login.adapter';
 import { NativeSocialLoginAdapter, SocialLoginSettings } from './social-login.native';
 
-/** Facebook's web SDK normally loads in a second or two; offline the script may never answer. */
-const FACEBOOK_SDK_TIMEOUT_MS = 15_000;
-
 /**
- * The plugin's web side: Google through its OAuth pop-up, Facebook through Facebook's web SDK, which is
- * fetched from Facebook when sign-in is set up. The page sets it up once; a failed load (offline) is
- * reported as an error and tried again by the next set-up.
+ * In a browser: Google through the plugin's OAuth pop-up; Facebook through Facebook's SDK for the web, loaded from
+ * the address the settings name (outside production the backend's offline stand-in), at most once per page. The
+ * browser build sets nothing up at start-up, so each half sets itself up on first use; a failed set-up (offline)
+ * is reported as an error and tried again by the next use.
  */
 @Injectable()
 export class WebSocialLoginAdapter extends NativeSocialLoginAdapter {
-  private settings: SocialLoginSettings | null = null;
-  private readonly setUp = onceUntilFailure(async () => {
+  private settings: SocialLoginSettings = {
+    googleClientId: SOCIAL_LOGIN.googleClientId,
+    facebookAppId: SOCIAL_LOGIN.facebookAppId,
+  };
+
+  private readonly google = onceUntilFailure(async () => {
     const plugin = await this.plugin();
-    const settings = this.settings;
-    if (!settings) {
-      throw new Error('Sign-in settings missing');
-    }
+    await plugin.initialize({ google: { webClientId: this.settings.googleClientId } });
+  });
+
+  private readonly facebook = onceUntilFailure(async (): Promise<FacebookSdk> => {
     try {
-      await withTimeout(
-        plugin.initialize({
-          google: { webClientId: settings.googleClientId },
-          facebook: { appId: settings.facebookAppId },
-        }),
-        FACEBOOK_SDK_TIMEOUT_MS,
-        "Facebook's web SDK did not load in time",
-      );
+      return await startFacebookSdk(SOCIAL_LOGIN.facebookSdkUrl, this.settings.facebookAppId);
     } catch (error) {
       throw asError(error, "Facebook's web SDK could not be loaded");
     }
   });
 
-  override initialize(options: SocialLoginSettings): Promise<void> {
+  override async initialize(options: SocialLoginSettings): Promise<void> {
     this.settings = options;
-    return this.setUp();
+    await Promise.all([this.google(), this.facebook()]);
+  }
+
+  override async prepare(): Promise<void> {
+    await this.facebook();
+  }
+
+  override async signInWithGoogle(scopes: string[]): Promise<GoogleProfile> {
+    await this.google();
+    return super.signInWithGoogle(scopes);
+  }
+
+  override async signInWithFacebook(permissions: string[]): Promise<FacebookLoginResult> {
+    return facebookLogin(await this.facebook(), permissions);
   }
 }
