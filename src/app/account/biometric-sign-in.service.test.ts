@@ -19,7 +19,14 @@ import {
 } from '../../testing';
 import { BiometricCheck } from '../backend/records';
 import { SERVER_URL } from '../backend/server-url';
-import { BIOMETRIC_LOGIN_FAILED, BIOMETRIC_NOT_SET_UP, BiometricSignInService } from './biometric-sign-in.service';
+import { UserService } from '../backend/user.service';
+import {
+  BIOMETRIC_LOGIN_FAILED,
+  BIOMETRIC_NOT_SET_UP,
+  BiometricSignInOptions,
+  BiometricSignInService,
+  LOGIN_SCREEN_SIGN_IN,
+} from './biometric-sign-in.service';
 
 const BACKEND = 'http://backend.test';
 const CHECK_URL = `${BACKEND}/user/checkBiometric/device-1`;
@@ -69,10 +76,10 @@ describe('BiometricSignInService', () => {
   const events = (name: string) => TestBed.inject(FakeAnalyticsAdapter).events.filter((event) => event.name === name);
 
   /** Starts an attempt on "device-1" and answers the backend's check with `check`. */
-  async function start(check: BiometricCheck | null, code = 200): Promise<void> {
+  async function start(check: BiometricCheck | null, code = 200, options?: BiometricSignInOptions): Promise<void> {
     ended = false;
     attempt = TestBed.inject(BiometricSignInService)
-      .attempt('device-1')
+      .attempt('device-1', options)
       .subscribe({ complete: () => (ended = true) });
     await flushPromises();
     backend.expectOne(CHECK_URL).flush(apiResponse(check, { code }));
@@ -204,6 +211,46 @@ describe('BiometricSignInService', () => {
     await flushPromises();
     backend.expectNone(() => true);
     expect(done).toBe(true);
+  });
+
+  describe('from the login screen', () => {
+    const loginState = () => {
+      let state: boolean | undefined;
+      TestBed.inject(UserService)
+        .isLoggedIn$.subscribe((value) => (state = value))
+        .unsubscribe();
+      return state;
+    };
+
+    it.each([
+      ['a confirmed account with genres', { verified: true, free_genres: 'Drama' }, '/tabs/home'],
+      ['a confirmed account without genres', { verified: true }, '/genres-selection'],
+      ['an unconfirmed account', { verified: false, free_genres: 'Drama' }, '/login/otp-verification'],
+    ])('%s goes on as a password sign-in does, signed in', async (_case, account, route) => {
+      await start(loginEmailsCheck(['asha@example.test']), 200, LOGIN_SCREEN_SIGN_IN);
+      backend.expectOne(`${BACKEND}/user/login/device-1/`).flush(apiResponse(userRecord(account)));
+      await flushPromises();
+      expect(url()).toBe(route);
+      expect(loginState()).toBe(true);
+      expect(events('Login').map((event) => event.params['method'])).toEqual(['Biometric']);
+    });
+
+    it('a refused prompt leaves the user where they are', async () => {
+      biometric.script.authenticate.rejects(new Error('cancelled'));
+      await start(loginEmailsCheck(['asha@example.test']), 200, LOGIN_SCREEN_SIGN_IN);
+      expect(url()).toBe('/');
+      expect(loginState()).toBe(false);
+      expect(ended).toBe(true);
+    });
+
+    it('keeps no secret the answer carries', async () => {
+      await start(loginEmailsCheck(['asha@example.test']), 200, LOGIN_SCREEN_SIGN_IN);
+      backend
+        .expectOne(`${BACKEND}/user/login/device-1/`)
+        .flush(apiResponse({ ...userRecord(), password: 'hash', otp: '1' }));
+      await flushPromises();
+      expect(storage.entries.get('users')).toEqual(userRecord());
+    });
   });
 
   describe('ended by its subscriber', () => {

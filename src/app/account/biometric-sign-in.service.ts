@@ -20,9 +20,38 @@ import { LocalStore } from '../services/local-store';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 import type { EmailSheetRef } from './email-sheet.component';
+import { withoutSecrets } from './secret-fields';
+import { HOME_ROUTE, passwordSignInRoute } from './sign-in-route';
 
 export const BIOMETRIC_NOT_SET_UP = 'Biometric not setup. Please sign up again';
 export const BIOMETRIC_LOGIN_FAILED = 'Could not login try again later';
+
+/** How the screen that offers the quick sign-in wants it to end. */
+export interface BiometricSignInOptions {
+  /** Where the signed-in user is taken. */
+  readonly destination: (user: UserRecord) => string;
+  /** Whether a prompt the user did not pass leads to the login screen, or is only logged. */
+  readonly refusedPrompt: 'open-login' | 'log';
+  /** Whether the sign-in sets the app's login state, once the move to `destination` has begun. */
+  readonly setsLoginState: boolean;
+}
+
+/** From the home screen: home again, signed in; a refused prompt offers the other ways in. */
+export const HOME_SCREEN_SIGN_IN: BiometricSignInOptions = {
+  destination: () => HOME_ROUTE,
+  refusedPrompt: 'open-login',
+  setsLoginState: false,
+};
+
+/**
+ * From the login screen: on as a password sign-in goes (a confirmed account home or to its genres, an unconfirmed
+ * one to its code), signed in; a refused prompt leaves the user on the screen with its other ways in.
+ */
+export const LOGIN_SCREEN_SIGN_IN: BiometricSignInOptions = {
+  destination: passwordSignInRoute,
+  refusedPrompt: 'log',
+  setsLoginState: true,
+};
 
 /** An e-mail sheet on screen, with the addresses tapped on it; `chosen` completes once the sheet has gone. */
 interface OpenSheet {
@@ -33,8 +62,8 @@ interface OpenSheet {
 /**
  * The quick sign-in with the device's biometry, offered where nobody is signed in (the home screen, the login
  * screen). The backend says whether this device has accounts that allow it; the device checks the user's face or
- * finger; when several accounts share the device, a sheet asks which one. A signed-in user is stored and taken to
- * the home tab.
+ * finger; when several accounts share the device, a sheet asks which one. A signed-in user is stored and taken
+ * where the screen's options say.
  */
 @Injectable({ providedIn: 'root' })
 export class BiometricSignInService {
@@ -53,7 +82,7 @@ export class BiometricSignInService {
    * sheet, toast or redirect reaches a user who has moved on. Unsubscribing closes the sheet. It emits nothing and
    * completes when the attempt is over, whatever its outcome; failures are logged or told in a toast, never thrown.
    */
-  attempt(deviceId: string): Observable<never> {
+  attempt(deviceId: string, options: BiometricSignInOptions = HOME_SCREEN_SIGN_IN): Observable<never> {
     return defer(() => {
       if (!deviceId) {
         console.log('Biometric check skipped: no device id');
@@ -66,23 +95,23 @@ export class BiometricSignInService {
           return EMPTY;
         }),
         filter((check): check is BiometricCheck => check !== null),
-        switchMap((check) => this.offer(deviceId, check)),
+        switchMap((check) => this.offer(deviceId, check, options)),
       );
     }).pipe(ignoreElements());
   }
 
-  private offer(deviceId: string, check: BiometricCheck): Observable<unknown> {
+  private offer(deviceId: string, check: BiometricCheck, options: BiometricSignInOptions): Observable<unknown> {
     if (check.showBiometric !== true) {
       return EMPTY;
     }
     const loginEmails = Array.isArray(check.loginEmails) ? check.loginEmails : [];
     return this.availableBiometry().pipe(
-      switchMap(() => this.prompt()),
+      switchMap(() => this.prompt(options)),
       switchMap(() =>
         loginEmails.length > 1
-          ? this.signInOnSheet(deviceId, loginEmails)
+          ? this.signInOnSheet(deviceId, loginEmails, options)
           : // One account (or none listed) on this device: the backend picks it from the device id alone.
-            this.signIn(deviceId, '', () => Promise.resolve()),
+            this.signIn(deviceId, '', () => Promise.resolve(), options),
       ),
     );
   }
@@ -103,12 +132,17 @@ export class BiometricSignInService {
     );
   }
 
-  /** Emits once the user has passed the prompt; a failed or cancelled prompt leads to the login screen instead. */
-  private prompt(): Observable<unknown> {
+  /**
+   * Emits once the user has passed the prompt; a failed or cancelled prompt ends the attempt, leading to the login
+   * screen when the options say so.
+   */
+  private prompt(options: BiometricSignInOptions): Observable<unknown> {
     return defer(() => this.biometric.authenticate({ title: 'Log in', allowDeviceCredential: true })).pipe(
       catchError((error: unknown) => {
         console.log('Biometric prompt not passed', error);
-        this.router.navigateByUrl('/login').catch((failure: unknown) => console.log('Login not opened', failure));
+        if (options.refusedPrompt === 'open-login') {
+          this.router.navigateByUrl('/login').catch((failure: unknown) => console.log('Login not opened', failure));
+        }
         return EMPTY;
       }),
     );
@@ -118,10 +152,14 @@ export class BiometricSignInService {
    * Signs in with the tapped address. A second tap while the first sign-in is on its way would sign in twice, so it
    * is passed over; after a failed sign-in the sheet stays for another try.
    */
-  private signInOnSheet(deviceId: string, emails: readonly string[]): Observable<unknown> {
+  private signInOnSheet(
+    deviceId: string,
+    emails: readonly string[],
+    options: BiometricSignInOptions,
+  ): Observable<unknown> {
     return this.emailSheet(emails).pipe(
       switchMap(({ ref, chosen }) =>
-        chosen.pipe(exhaustMap((email) => this.signIn(deviceId, email, () => closeSheet(ref)))),
+        chosen.pipe(exhaustMap((email) => this.signIn(deviceId, email, () => closeSheet(ref), options))),
       ),
     );
   }
@@ -167,7 +205,12 @@ export class BiometricSignInService {
    * Under the loading indicator until the user is stored or the failure told; `closeSheet` runs once the backend
    * has answered. A failed call leaves the sheet up.
    */
-  private signIn(deviceId: string, email: string, closeSheet: () => Promise<void>): Observable<unknown> {
+  private signIn(
+    deviceId: string,
+    email: string,
+    closeSheet: () => Promise<void>,
+    options: BiometricSignInOptions,
+  ): Observable<unknown> {
     return defer(() => this.users.loginWithBiometric(deviceId, email)).pipe(
       switchMap(async (reply) => {
         await closeSheet();
@@ -176,10 +219,10 @@ export class BiometricSignInService {
       switchMap(async (user) => {
         if (user === null) {
           void this.util.globalToast(BIOMETRIC_NOT_SET_UP);
-          return false;
+          return null;
         }
         await this.storeUser(user);
-        return true;
+        return user;
       }),
       this.util.whileLoading(),
       catchError((error: unknown) => {
@@ -187,18 +230,32 @@ export class BiometricSignInService {
         void this.util.globalToast(BIOMETRIC_LOGIN_FAILED);
         return EMPTY;
       }),
-      filter((signedIn) => signedIn),
-      switchMap(() => this.reportLogin()),
-      switchMap(() => this.router.navigateByUrl('/tabs/home')),
-      catchError((error: unknown) => {
-        console.log('Home not opened after the sign-in', error);
-        return EMPTY;
+      filter((user): user is UserRecord => user !== null),
+      switchMap(async (user) => {
+        await this.reportLogin();
+        await this.moveOn(user, options);
       }),
     );
   }
 
+  /**
+   * The login state is set as soon as the move has begun: the screen that started the attempt is left on the way,
+   * which ends the attempt before the move has finished.
+   */
+  private async moveOn(user: UserRecord, options: BiometricSignInOptions): Promise<void> {
+    const moving = this.router.navigateByUrl(options.destination(user));
+    if (options.setsLoginState) {
+      this.users.setLoginState(true);
+    }
+    try {
+      await moving;
+    } catch (error) {
+      console.log('Next screen not opened after the sign-in', error);
+    }
+  }
+
   private async storeUser(user: UserRecord): Promise<void> {
-    await this.storage.store('users', user);
+    await this.storage.store('users', withoutSecrets(user));
     this.localStore.setJson('isMobileLogin', false);
   }
 
