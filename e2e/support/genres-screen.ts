@@ -4,7 +4,8 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Genre } from '../../src/app/backend/records';
-import { getJson } from './backend';
+import { getJson, listOf } from './backend';
+import { chooseSegment, headingsOf, railUnder, segmentBody, settledPictureTitles } from './home-screen';
 
 export const GENRES_HEADING = 'Tell us what you are looking for';
 export const GENRE_LIMIT_MESSAGE = 'You are not allowed to select more than 4 Genres';
@@ -76,4 +77,59 @@ export class GenreUpdates {
   count(path: string): number {
     return this.seen.filter((seen) => seen === path).length;
   }
+}
+
+/** What the home tab recommends for these genres: the free films by name, the streamable ones by id. */
+export interface Recommendations {
+  free: string[];
+  streamable: string[];
+}
+
+/** The backend's recommendations for each of these genres, titles sorted (each genre's list is appended as it comes). */
+export async function recommendationsFor(genres: readonly Genre[]): Promise<Recommendations> {
+  const titles = async (paths: string[]) =>
+    (await Promise.all(paths.map((path) => listOf(path))))
+      .flat()
+      .map((film) => film.title)
+      .sort();
+  return {
+    free: await titles(genres.map((genre) => `/freeMovie/freeRecommanded/${encodeURIComponent(genre.name)}`)),
+    streamable: await titles(genres.map((genre) => `/popular/${encodeURIComponent(String(genre.id))}`)),
+  };
+}
+
+/** Offered genres that have films to recommend in both segments, so their rails show. */
+export async function genresWithRecommendations(count: number): Promise<Genre[]> {
+  const withFilms: Genre[] = [];
+  for (const genre of await offeredGenres()) {
+    const { free, streamable } = await recommendationsFor([genre]);
+    if (free.length > 0 && streamable.length > 0) {
+      withFilms.push(genre);
+    }
+  }
+  if (withFilms.length < count) {
+    throw new Error(`Only ${withFilms.length} genres have recommendations in both segments`);
+  }
+  return withFilms.slice(0, count);
+}
+
+/** The home tab shows the recommended rail of each segment, filled with the backend's films for these genres. */
+export async function expectRecommendationsShown(page: Page, genres: readonly Genre[]): Promise<void> {
+  const expected = await recommendationsFor(genres);
+  const free = segmentBody(page, 'Free Movies');
+  await expect(headingsOf(free).filter({ hasText: /^Recommended Movie$/ })).toHaveCount(1);
+  await expect
+    .poll(async () => (await settledPictureTitles(railUnder(free, 'Recommended Movie'))).sort(), {
+      message: 'the free recommendations',
+    })
+    .toEqual(expected.free);
+
+  await chooseSegment(page, 'Streamable');
+  const streamable = segmentBody(page, 'Streamable');
+  await expect(headingsOf(streamable).filter({ hasText: /^Recommended Movies$/ })).toHaveCount(1);
+  await expect
+    .poll(async () => (await settledPictureTitles(railUnder(streamable, 'Recommended Movies'))).sort(), {
+      message: 'the streamable recommendations',
+    })
+    .toEqual(expected.streamable);
 }
