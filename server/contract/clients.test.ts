@@ -18,6 +18,7 @@ import { MoviesService } from '../../src/app/backend/movies.service';
 import type { GameAd, Movie, MovieId, UserRecord, VideosResponse } from '../../src/app/backend/contract';
 import { SERVER_URL } from '../../src/app/backend/server-url';
 import { UserService } from '../../src/app/backend/user.service';
+import { codeValidity } from '../../src/app/account/one-time-code';
 import { DeviceAccountService } from '../../src/app/services/device-account.service';
 import { OPEN_KEY_VALUE_STORE, StorageService } from '../../src/app/services/storage.service';
 import { MemoryStorage } from '../../src/testing/memory-storage';
@@ -166,5 +167,88 @@ describe('account and watch list', () => {
     await firstValueFrom(users.deleteAccount(user.id));
     const gone = await firstValueFrom(users.getUserDetailsById(user.id));
     expect(gone.data).toBeNull();
+  });
+});
+
+describe('one-time codes of the code screen', () => {
+  const password = 'Before#2468';
+
+  /** A confirmed account, signed in on `deviceId` as the code screen finds it after recovery was asked for. */
+  async function recoveringAccount(email: string, deviceId: string): Promise<UserRecord> {
+    const signup = await users.signup({
+      firstName: 'Ravi',
+      lastName: 'Code',
+      mobileNumber: '',
+      email,
+      date_of_birth: '',
+      password,
+      confirm_password: password,
+      biometric: false,
+      deviceId,
+      phoneLogin: false,
+    });
+    const created = signup.data as UserRecord;
+    // The code screen counts down from the send time the backend gives.
+    expect(codeValidity(created.otp_timeout, Date.now()).valid).toBe(true);
+    await storage.store('deviceId', deviceId);
+    await storage.store('users', created);
+    expect((await account.verifyUserOTP(await newestCode(email))).data?.verified).toBe(true);
+    return created;
+  }
+
+  async function newestCode(email: string): Promise<string> {
+    const outbox = (await (await fetch(`${origin}/__dev/outbox/${encodeURIComponent(email)}`)).json()) as {
+      data: { code: string }[];
+    };
+    return outbox.data[0].code;
+  }
+
+  /** The forgot-password screen's step: the account's record, stored for the code screen. */
+  async function askForRecoveryCode(email: string): Promise<string> {
+    const sent = await users.forgetPassSendOtp(email);
+    expect(sent.code).toBe(200);
+    await storage.store('users', sent.data as UserRecord);
+    return newestCode(email);
+  }
+
+  it('sets a new password only after an accepted recovery code, on the device that showed it, once', async () => {
+    const email = 'contract+reset@example.test';
+    await recoveringAccount(email, 'device-a');
+
+    // Neither the sign-up code nor nothing at all allows a new password.
+    expect((await account.resetPassword('Stolen#2468')).code).toBe(403);
+
+    const code = await askForRecoveryCode(email);
+    const checked = await account.verifyUserOTP(code);
+    expect(checked.data).toMatchObject({ verified: true, expired: false });
+    await storage.store('deviceId', 'device-b');
+    expect((await account.resetPassword('Stolen#2468')).code).toBe(403);
+    await storage.store('deviceId', 'device-a');
+    expect((await account.resetPassword('After#2468')).code).toBe(200);
+    expect((await account.resetPassword('Again#2468')).code).toBe(403);
+
+    const refused = await account.loginWithPassword({ email, password, mobile_number: '' });
+    expect(refused.code).toBe(401);
+    const signedIn = await account.loginWithPassword({ email, password: 'After#2468', mobile_number: '' });
+    expect(signedIn.data?.passwordVerified).toBe(true);
+  });
+
+  it('spends a code on the fifth wrong guess: the right one is then expired, and a new code works', async () => {
+    const email = 'contract+guesses@example.test';
+    await recoveringAccount(email, 'device-c');
+    const code = await askForRecoveryCode(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let guess = 1; guess <= 5; guess++) {
+      const answer = await account.verifyUserOTP(wrong);
+      expect(answer.code).toBe(200);
+      expect(answer.data).toMatchObject({ verified: false, expired: false });
+    }
+    expect((await account.verifyUserOTP(code)).data).toMatchObject({ verified: false, expired: true });
+    expect((await account.resetPassword('After#2468')).code).toBe(403);
+
+    const fresh = await askForRecoveryCode(email);
+    expect((await account.verifyUserOTP(fresh)).data?.verified).toBe(true);
+    // The answers the screen stores carry no secret of the account.
+    expect(JSON.stringify(await storage.get('users'))).not.toMatch(/password|Before#2468/);
   });
 });
