@@ -154,7 +154,7 @@ describe('passwords', () => {
     const right = await login('leela@gmail.com', PASSWORD);
     expect(right.body.data).toMatchObject({ passwordVerified: true, verified: true, email: 'leela@gmail.com' });
     const wrong = await login('leela@gmail.com', 'Secret#2026');
-    expect(wrong.body.data).toEqual({ passwordVerified: false });
+    expect(wrong.body.data).toEqual({ id: right.body.data.id, passwordVerified: false });
     const unknown = await login('nobody@gmail.com', PASSWORD);
     expect(unknown.body.data).toBeNull();
   });

@@ -304,7 +304,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const row = users.findByEmail(email);
       if (!row) return notFound('Email not found');
       if (!(await passwordMatches(password, row.password_hash))) {
-        return envelope(401, { passwordVerified: false }, 'Incorrect email or password');
+        // Only the id beside the refusal: the app reads every account answer by its id, and a wrong password
+        // learns nothing of the account that its address does not already tell.
+        return envelope(401, { id: row.id, passwordVerified: false }, 'Incorrect email or password');
       }
       const device = deviceId?.trim();
       if (row.biometric === 1 && device) devices.remember(device, row.id, 'login');

@@ -353,13 +353,14 @@ export interface RemoveMyListBody {
 export interface SignUpUserBody {
   firstName?: string;
   lastName?: string;
-  email?: string;
+  /** Null when Facebook did not share it. */
+  email?: string | null;
   google_id?: string;
   fb_id?: string;
-  imageUrl?: string;
+  imageUrl?: string | null;
   deviceId?: string;
-  /** Facebook sign-ups. */
-  mobileNumber?: string;
+  /** Facebook sign-ups; null when Facebook has none. */
+  mobileNumber?: string | null;
 }
 
 /** The sign-up form's values. */
