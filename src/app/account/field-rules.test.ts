@@ -256,7 +256,7 @@ describe('name rules', () => {
 describe('sign-in phone field lines', () => {
   it.each<[FieldErrors, string[]]>([
     [{ required: true }, ['* Please Enter Your Mobile Number']],
-    [{ pattern: true }, ['* Please Enter Valid Mobile Number']],
+    [{ validCountryPhone: true }, ['* Please Enter Valid Mobile Number']],
   ])('shows %j as %j once touched', (errors, lines) => {
     expect(shownMessages(LOGIN_MOBILE_MESSAGES, errors, true)).toEqual(lines);
     expect(shownMessages(LOGIN_MOBILE_MESSAGES, errors, false)).toEqual([]);

@@ -119,10 +119,10 @@ export const FIRST_NAME_MESSAGES: readonly FieldMessage[] = [...validation_messa
 
 export const LAST_NAME_MESSAGES: readonly FieldMessage[] = [...validation_messages.lastName, INVALID_NAME];
 
-/** Under the sign-in screen's phone field. */
+/** Under the sign-in screen's phone field; the phone field itself says when a number is wrong for its country. */
 export const LOGIN_MOBILE_MESSAGES: readonly FieldMessage[] = [
   { type: 'required', message: '* Please Enter Your Mobile Number' },
-  { type: 'pattern', message: '* Please Enter Valid Mobile Number' },
+  { type: 'validCountryPhone', message: '* Please Enter Valid Mobile Number' },
 ];
 
 /**

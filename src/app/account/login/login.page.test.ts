@@ -457,9 +457,16 @@ describe('LoginPage', () => {
       await settle();
     }
 
-    it('keeps "Next" off until the field holds a number', async () => {
+    it('keeps "Next" off until the field holds a number, and asks for one once the field was touched', async () => {
       await openPhone();
       expect(button('Next').disabled).toBe(true);
+      expect(messages('login-phone-messages')).toEqual([]);
+      form().controls.mobile_number.markAsTouched();
+      fixture.detectChanges();
+      expect(messages('login-phone-messages')).toEqual(['* Please Enter Your Mobile Number']);
+      expect(page().querySelector('#login-mobile-number')?.getAttribute('aria-describedby')).toBe(
+        'login-phone-messages',
+      );
       form().controls.mobile_number.setValue(number);
       fixture.detectChanges();
       expect(button('Next').disabled).toBe(false);

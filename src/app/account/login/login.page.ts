@@ -38,6 +38,7 @@ import {
 import { emailValidator, passwordValidator } from '../field-validators';
 import { withoutSecrets } from '../secret-fields';
 import { GENRES_ROUTE, homeOrGenresRoute, passwordSignInRoute } from '../sign-in-route';
+import { PhoneFieldComponent } from '../widgets/phone-field.component';
 import { PhoneValue } from '../widgets/phone-value';
 import {
   CODE_NOT_SENT_HEADER,
@@ -77,6 +78,7 @@ type SignInMethod = 'Password' | 'Google' | 'Facebook';
     IonInput,
     IonButton,
     IonIcon,
+    PhoneFieldComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
@@ -107,7 +109,7 @@ export class LoginPage implements OnInit {
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [emailValidator(domainList)] }),
     password: new FormControl('', { nonNullable: true, validators: [passwordValidator] }),
-    mobile_number: new FormControl<PhoneValue | null>(null),
+    mobile_number: new FormControl<PhoneValue | null>(null, { validators: [Validators.required] }),
   });
   private readonly formState = toSignal(this.form.events.pipe(startWith(null)));
   protected readonly emailMessages = computed(() => this.messagesOf('email', EMAIL_MESSAGES));
