@@ -135,9 +135,9 @@ describe('PhoneFieldComponent', () => {
     expect(box().value.replace(/\D/g, '')).toBe(e164.replace(/^\+\d\d/, ''));
     expect(countryButton()?.getAttribute('aria-label')).toContain(country === 'gb' ? 'United Kingdom' : 'India');
     expect(control().errors).toBeNull();
-
-    await type(box().value);
-    expect(reported.at(-1)).toMatchObject({ countryCode: country, e164Number: e164 });
+    // What was written is not reported back as the user's change.
+    expect(control().value).toEqual(written);
+    expect(reported.at(-1)).toEqual(written);
   });
 
   it.each([null, ''])('empties the box for %j', async (empty) => {

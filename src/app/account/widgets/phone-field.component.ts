@@ -88,6 +88,8 @@ export class PhoneFieldComponent implements ControlValueAccessor, Validator {
   private rulesLoaded = false;
   /** What was written before the widget was up; applied once it is. */
   private pending: unknown = null;
+  /** Set while a written value is put into the box: the library's own input event then is no change by the user. */
+  private writing = false;
   /** The value last reported or written, so that a write is not echoed back as a change. */
   private value: PhoneValue | null = null;
   private onChange: (value: PhoneValue | null) => void = () => undefined;
@@ -175,7 +177,7 @@ export class PhoneFieldComponent implements ControlValueAccessor, Validator {
 
   private report(): void {
     const iti = this.iti;
-    if (iti === null) {
+    if (iti === null || this.writing) {
       return;
     }
     const value = this.read(iti);
@@ -200,6 +202,15 @@ export class PhoneFieldComponent implements ControlValueAccessor, Validator {
   }
 
   private apply(iti: Iti, value: unknown): void {
+    this.writing = true;
+    try {
+      this.put(iti, value);
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  private put(iti: Iti, value: unknown): void {
     if (isPhoneValue(value)) {
       const code = value.countryCode.toLowerCase();
       if (isCountryCode(code)) {
