@@ -5,7 +5,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ApiResponse, UserRecord } from '../../src/app/backend/records';
 import { storeSignedInUser } from './app-stores';
-import { BACKEND_ORIGIN, CATALOGUE_ID } from './backend';
+import { BACKEND_ORIGIN, CATALOGUE_ID, readOutbox } from './backend';
 
 export const codeBoxes = (page: Page): Locator => page.getByRole('textbox', { name: /^Digit \d of 6$/ });
 export const countdown = (page: Page): Locator => page.getByRole('timer');
@@ -52,7 +52,7 @@ export async function secondsLeft(page: Page): Promise<number> {
  * Registers `email` with the backend as the sign-up screen does, leaving the account unconfirmed: its code is in the
  * outbox. The record is the pending one the sign-up screen stores (no password or confirmation).
  */
-export async function pendingSignUp(email: string, password: string): Promise<UserRecord> {
+export async function pendingSignUp(email: string, password: string, mobileNumber = ''): Promise<UserRecord> {
   const response = await fetch(`${BACKEND_ORIGIN}/user/signup?genre=${CATALOGUE_ID}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -60,7 +60,7 @@ export async function pendingSignUp(email: string, password: string): Promise<Us
       firstName: 'Code',
       lastName: 'Journey',
       email,
-      mobileNumber: '',
+      mobileNumber,
       date_of_birth: '',
       password,
       confirm_password: password,
@@ -81,6 +81,22 @@ export async function pendingSignUp(email: string, password: string): Promise<Us
     confirm_password?: unknown;
   };
   return record;
+}
+
+/** An account with a password and a phone number, confirmed by its e-mailed code. */
+export async function accountWithPhone(email: string, password: string, mobileNumber: string): Promise<UserRecord> {
+  const pending = await pendingSignUp(email, password, mobileNumber);
+  const [sent] = await readOutbox(email);
+  const response = await fetch(`${BACKEND_ORIGIN}/user/verifyotp?genre=${CATALOGUE_ID}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id: pending.id, otp: sent?.code ?? '' }),
+  });
+  const answer = (await response.json()) as ApiResponse<UserRecord | null>;
+  if (answer.data?.verified !== true) {
+    throw new Error(`The account of ${email} was not confirmed: ${answer.message}`);
+  }
+  return pending;
 }
 
 /** Whether the backend signs `email` in with `password` (the login screen's check). */
