@@ -81,7 +81,18 @@ test.describe('password recovery', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expectNoLoader(page);
 
-    expect(await signsIn(email, NEW_PASSWORD)).toBe(true);
+    // On the login screen the recovery led back to: the old password is refused, the new one signs in.
+    const loginEmail = page.getByRole('textbox', { name: 'Email', exact: true });
+    const loginPassword = page.getByRole('textbox', { name: 'Password', exact: true });
+    await loginEmail.fill(email);
+    await loginPassword.fill(JOURNEY_PASSWORD);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expectToast(page, 'Incorrect email or password');
+    await expect(page).toHaveURL(/\/login$/);
+    await loginPassword.fill(NEW_PASSWORD);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page).toHaveURL(/\/genres-selection$/);
+    await expect.poll(async () => (await storedUser(page))?.email).toBe(email);
     expect(await signsIn(email, JOURNEY_PASSWORD)).toBe(false);
     await expectNoSecretsKept(page, [JOURNEY_PASSWORD, NEW_PASSWORD, code]);
   });
