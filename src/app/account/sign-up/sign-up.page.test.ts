@@ -360,6 +360,10 @@ describe('SignUpPage', () => {
       expect(form().get('mobileNumber')?.value).toBe('919876543210');
       expect(form().get('biometric')?.value).toBe(true);
       expect(onPasswordStep()).toBe(true);
+      // The address did not change: it is not looked up again, and the number stays.
+      await elapse(600);
+      backend.expectNone(() => true);
+      expect(form().get('mobileNumber')?.value).toBe('919876543210');
     });
 
     it.each([

@@ -233,8 +233,10 @@ export class SignUpPage implements OnInit {
       const control = controls[name];
       control.addValidators(requiredValidator);
       control.markAsTouched();
-      control.updateValueAndValidity();
+      // Quietly: the e-mail's own change events start its look-up, and its value has not changed.
+      control.updateValueAndValidity({ emitEvent: false });
     }
+    this.form.updateValueAndValidity();
     const phone: unknown = controls.mobileNumber.value;
     // A number the country does not have is not looked up: its message shows, and "Sign Up" waits for a good one.
     if (isPhoneValue(phone) && !controls.mobileNumber.hasError('validCountryPhone')) {

@@ -74,7 +74,7 @@ describe('PhoneFieldComponent', () => {
     expect(box().placeholder).toBe('Mobile Number');
     expect(box().getAttribute('aria-describedby')).toBe('phone-messages');
     expect(element().querySelector('.iti__selected-dial-code')?.textContent).toBe('+91');
-    expect(countryButton()?.getAttribute('aria-label')).toContain('India (+91)');
+    expect(countryButton()?.getAttribute('aria-label')).toContain('India, +91');
     expect(element().querySelector('.iti__search-input')).not.toBeNull();
   });
 

@@ -47,6 +47,11 @@ const OPTIONS: SomeOptions = {
   initialCountryLookup: null,
   // The number rules are large: fetched on their own, after the account screen has opened.
   loadUtils: () => import('intl-tel-input/utils'),
+  uiTranslations: {
+    // The button shows the dial code, so its name carries it as shown and outside brackets: a voice-control user
+    // names a button by what it shows.
+    selectedCountryAriaLabel: 'Change country for phone number, currently selected ${countryName}, ${dialCode}',
+  },
 };
 
 /**
