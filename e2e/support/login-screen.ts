@@ -49,9 +49,12 @@ export async function reopenLogin(page: Page): Promise<void> {
   await expect(emailField(page)).toBeVisible();
 }
 
+/** Switches to the phone form, and waits for the switch's colours to settle on the chosen button. */
 export async function choosePhoneForm(page: Page): Promise<void> {
-  await loginScreen(page).locator('ion-segment-button[value="phone"]').click();
+  const phone = loginScreen(page).locator('ion-segment-button[value="phone"]');
+  await phone.click();
   await expect(phoneField(page)).toBeVisible();
+  await expect(phone.locator('ion-label')).toHaveCSS('color', 'rgb(250, 220, 122)');
 }
 
 export async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {

@@ -32,6 +32,7 @@ export interface EmailSheetRef {
 /** Sheet heights as fractions of the screen: it opens at a quarter and can be dragged up to three quarters. */
 export const EMAIL_SHEET_BREAKPOINTS: readonly number[] = [0, 0.25, 0.5, 0.75];
 export const EMAIL_SHEET_INITIAL_BREAKPOINT = 0.25;
+export const EMAIL_SHEET_TITLE = 'Select email';
 
 @Injectable({ providedIn: 'root' })
 export class EmailSheet {
@@ -46,6 +47,8 @@ export class EmailSheet {
       initialBreakpoint: EMAIL_SHEET_INITIAL_BREAKPOINT,
       backdropDismiss: true,
       cssClass: 'reelora-email-sheet',
+      // The sheet's dialog is named after its title, for screen readers.
+      htmlAttributes: { 'aria-label': EMAIL_SHEET_TITLE },
     });
     const closed = modal.onDidDismiss().then(() => undefined);
     await modal.present();
