@@ -9,6 +9,7 @@ import {
   chooseGenres,
   chosenCards,
   closeGenreLimit,
+  expectGenreLimit,
   genreCard,
   genreCards,
   genresScreen,
@@ -63,6 +64,7 @@ test.describe('genre preferences', () => {
 
     // A fifth is refused with the limit dialog; four stay chosen.
     await chooseGenres(page, [fifth.name]);
+    await expectGenreLimit(page);
     await expectAccessible(page, 'the genre limit dialog');
     await closeGenreLimit(page);
     await expect(genreCard(page, fifth.name)).toHaveAttribute('aria-pressed', 'false');

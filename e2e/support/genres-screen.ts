@@ -53,10 +53,27 @@ export async function chooseGenres(page: Page, names: readonly string[]): Promis
   }
 }
 
-/** The limit dialog of a fifth choice; closed with its one button. */
-export async function closeGenreLimit(page: Page): Promise<void> {
+/** The limit dialog of a fifth choice, once it is fully on screen (its colours are only right when it has come in). */
+export async function expectGenreLimit(page: Page): Promise<Locator> {
   const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('heading', { name: 'Reelora' })).toBeVisible();
   await expect(dialog).toContainText(GENRE_LIMIT_MESSAGE);
+  await expect(dialog.getByRole('button')).toHaveText([/^ok$/i]);
+  await expect
+    .poll(
+      () =>
+        dialog.evaluate((element) =>
+          element.getAnimations({ subtree: true }).every((animation) => animation.playState !== 'running'),
+        ),
+      { message: 'the dialog has come in' },
+    )
+    .toBe(true);
+  return dialog;
+}
+
+/** Closes the limit dialog with its one button. */
+export async function closeGenreLimit(page: Page): Promise<void> {
+  const dialog = await expectGenreLimit(page);
   await dialog.getByRole('button', { name: /^ok$/i }).click();
   await expect(dialog).toHaveCount(0);
 }
