@@ -111,7 +111,7 @@ test.describe('hardware back button', () => {
   test('closes the app from the login screen', async ({ page }) => {
     await scriptFakes(page, { platform: 'android' });
     await page.goto('/login');
-    await expect(page.locator('ion-title')).toHaveText('Login');
+    await expect(page.getByRole('heading', { name: 'Login', exact: true })).toBeVisible();
     await fireBackButton(page);
     await expect.poll(() => calls(page, 'app-shell', 'exitApp')).toHaveLength(1);
   });

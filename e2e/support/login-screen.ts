@@ -49,12 +49,16 @@ export async function reopenLogin(page: Page): Promise<void> {
   await expect(emailField(page)).toBeVisible();
 }
 
-/** Switches to the phone form, and waits for the switch's colours to settle on the chosen button. */
+/**
+ * Switches to the phone form, and waits for the switch to settle: the chosen button's colour, and the ripple of the
+ * tap gone (while it spreads, the label's background is not yet the button's).
+ */
 export async function choosePhoneForm(page: Page): Promise<void> {
   const phone = loginScreen(page).locator('ion-segment-button[value="phone"]');
   await phone.click();
   await expect(phoneField(page)).toBeVisible();
   await expect(phone.locator('ion-label')).toHaveCSS('color', 'rgb(250, 220, 122)');
+  await expect(phone.locator('.ripple-effect')).toHaveCount(0);
 }
 
 export async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
