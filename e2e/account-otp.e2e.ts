@@ -74,7 +74,7 @@ test.describe('the e-mailed code after sign-up', () => {
     await expectNoSecretsKept(page, [JOURNEY_PASSWORD, code]);
   });
 
-  test('a wrong code five times spends it: even the right one is then expired, and "Get New OTP" sends one that works', async ({
+  test('a wrong code five times spends it: the fifth guess turns the screen to expired, and "Get New OTP" sends one that works', async ({
     page,
   }) => {
     watchConsole(page);
@@ -86,14 +86,15 @@ test.describe('the e-mailed code after sign-up', () => {
     const code = await latestCode(email);
     // Each digit moved by five: never the code, and unlike the zeros of a time stamp in the stores.
     const wrong = code.replace(/\d/g, (digit) => String((Number(digit) + 5) % 10));
-    for (let guess = 1; guess <= 5; guess++) {
+    for (let guess = 1; guess <= 4; guess++) {
       await typeCode(page, wrong);
       expect(await shownCode(page)).toBe(wrong);
       await verify(page);
       await expectToast(page, 'Incorrect OTP');
       await expect.poll(() => shownCode(page)).toBe('');
     }
-    await typeCode(page, code);
+    // The fifth wrong guess spends the code, and the backend's answer says so at once.
+    await typeCode(page, wrong);
     await verify(page);
     await expectToast(page, 'OTP Expired!');
     await expect(page.getByText('Your OTP has expired!')).toBeVisible();

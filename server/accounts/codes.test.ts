@@ -28,4 +28,16 @@ describe('one-time codes', () => {
     expect(codes.issue(userId, 'sign-up').code).toBe(sent);
     expect(codes.check(userId, sent)).toEqual({ outcome: 'accepted', purpose: 'sign-up' });
   });
+
+  it('counts wrong guesses: the fifth spends the code and says so, and the right one is refused after it', () => {
+    const codes = new OneTimeCodes(
+      db,
+      () => 1_000,
+      () => 123_456,
+    );
+    codes.issue(userId, 'requested');
+    const outcomes = ['1', '2', '3', '4', '5'].map((digit) => codes.check(userId, digit.repeat(6)).outcome);
+    expect(outcomes).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'spent']);
+    expect(codes.check(userId, '123456')).toEqual({ outcome: 'unusable' });
+  });
 });

@@ -7,8 +7,11 @@ export const CODE_LIFETIME_MS = 300_000;
 /** The fifth wrong guess ends the code: a million codes, five guesses. */
 export const MAX_WRONG_ATTEMPTS = 5;
 
-/** 'unusable': too old, spent by wrong guesses, already used, or never sent; only a new code helps. */
-export type CodeCheck = { outcome: 'accepted'; purpose: CodePurpose } | { outcome: 'wrong' | 'unusable' };
+/**
+ * 'unusable': too old, spent by wrong guesses, already used, or never sent; only a new code helps. 'spent': a wrong
+ * guess that was the last one the code allowed, so it is unusable from now on as well.
+ */
+export type CodeCheck = { outcome: 'accepted'; purpose: CodePurpose } | { outcome: 'wrong' | 'spent' | 'unusable' };
 
 interface CodeRow {
   purpose: CodePurpose;
@@ -73,8 +76,11 @@ export class OneTimeCodes {
       this.remove.run(userId);
       return { outcome: 'accepted', purpose: row.purpose };
     }
-    if (row.wrong_attempts + 1 >= MAX_WRONG_ATTEMPTS) this.remove.run(userId);
-    else this.countWrong.run(userId);
+    if (row.wrong_attempts + 1 >= MAX_WRONG_ATTEMPTS) {
+      this.remove.run(userId);
+      return { outcome: 'spent' };
+    }
+    this.countWrong.run(userId);
     return { outcome: 'wrong' };
   }
 }

@@ -233,7 +233,7 @@ describe('one-time codes of the code screen', () => {
     expect(signedIn.data?.passwordVerified).toBe(true);
   });
 
-  it('spends a code on the fifth wrong guess: the right one is then expired, and a new code works', async () => {
+  it('spends a code on the fifth wrong guess, which says so: the right one is then expired, and a new code works', async () => {
     const email = 'contract+guesses@example.test';
     await recoveringAccount(email, 'device-c');
     const code = await askForRecoveryCode(email);
@@ -241,7 +241,7 @@ describe('one-time codes of the code screen', () => {
     for (let guess = 1; guess <= 5; guess++) {
       const answer = await account.verifyUserOTP(wrong);
       expect(answer.code).toBe(200);
-      expect(answer.data).toMatchObject({ verified: false, expired: false });
+      expect(answer.data).toMatchObject({ verified: false, expired: guess === 5 });
     }
     expect((await account.verifyUserOTP(code)).data).toMatchObject({ verified: false, expired: true });
     expect((await account.resetPassword('After#2468')).code).toBe(403);

@@ -81,8 +81,12 @@ describe('sign-up by form and its e-mailed code', () => {
     { name: 'the right code at 301 s', wrong: 0, wait: 301_000, accepted: false },
   ])('accepts $name: $accepted', async ({ wrong, wait, accepted }) => {
     const { record, code } = await pendingAccount('ravi@gmail.com');
-    for (let i = 0; i < wrong; i++) {
-      expect(await verify(record, wrongCode(code))).toMatchObject({ code: 200, data: { verified: false } });
+    for (let i = 1; i <= wrong; i++) {
+      // The guess that spends the code says it has expired.
+      expect(await verify(record, wrongCode(code))).toMatchObject({
+        code: 200,
+        data: { verified: false, expired: i === 5 },
+      });
     }
     harness.advance(wait);
     const answer = await verify(record, code);

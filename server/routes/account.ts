@@ -279,11 +279,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         const verifiedRow = users.find(row.id) ?? row;
         return envelope(200, { ...toUserRecord(verifiedRow), verified: true, expired: false }, 'OTP verified');
       }
-      const expired = check.outcome === 'unusable';
+      // The guess that spends the code already says so: a screen need not send one more to learn it.
+      const expired = check.outcome !== 'wrong';
       return envelope(
         200,
         { ...toUserRecord(row), verified: false, expired },
-        expired ? 'OTP expired; ask for a new one' : 'Incorrect OTP',
+        check.outcome === 'wrong' ? 'Incorrect OTP' : 'OTP expired; ask for a new one',
       );
     },
   );
