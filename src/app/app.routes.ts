@@ -7,8 +7,7 @@ export const routes: Routes = [
   { path: 'login', loadChildren: () => import('./account/account.routes').then((m) => m.LOGIN_ROUTES) },
   {
     path: 'genres-selection',
-    loadComponent: () =>
-      import('./account/genres-selection/genres-selection.page').then((m) => m.GenresSelectionPage),
+    loadComponent: () => import('./account/genres-selection/genres-selection.page').then((m) => m.GenresSelectionPage),
   },
   placeholder('games-list', 'Games'),
   placeholder('play-game', 'Play Game'),
