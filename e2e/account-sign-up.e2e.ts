@@ -111,6 +111,18 @@ test.describe('sign-up', () => {
     await expect(phone).toHaveValue(/^[\d\s]+$/);
     await expect(phone).toHaveAttribute('maxlength', '15');
 
+    // The country list is searched by two-letter code and by name.
+    await page
+      .getByRole('button', { name: /^Change country for phone number, currently selected India, \+91$/ })
+      .click();
+    const search = page.getByRole('combobox', { name: 'Search' });
+    await search.fill('gb');
+    await expect(page.getByRole('option').first()).toContainText('United Kingdom (+44)');
+    await expectAccessible(page, 'the country list');
+    await search.fill('ind');
+    await page.getByRole('option', { name: /^India \(\+91\)/ }).click();
+    await expect(page.getByRole('button', { name: /currently selected India, \+91$/ })).toBeVisible();
+
     const lookedUp = page.waitForResponse((response) => response.url().includes(`/user/verifyPhone/91${taken}`));
     await phone.fill(taken);
     await expect(messagesOf(page, 'sign-up-mobile-messages')).toHaveCount(0);

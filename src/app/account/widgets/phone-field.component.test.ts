@@ -76,6 +76,23 @@ describe('PhoneFieldComponent', () => {
     expect(element().querySelector('.iti__selected-dial-code')?.textContent).toBe('+91');
     expect(countryButton()?.getAttribute('aria-label')).toContain('India, +91');
     expect(element().querySelector('.iti__search-input')).not.toBeNull();
+    expect(document.head.querySelectorAll('link[rel="stylesheet"][href="intl-tel-input.css"]')).toHaveLength(1);
+  });
+
+  it('names the country list it opens, which finds a country by its two-letter code', async () => {
+    countryButton()?.click();
+    await fixture.whenStable();
+    const list = document.querySelector('[role="dialog"].iti__country-selector');
+    expect(list?.getAttribute('aria-label')).toBe('Choose the country of the phone number');
+    const search = document.querySelector<HTMLInputElement>('input.iti__search-input');
+    if (search === null) {
+      throw new Error('No country search');
+    }
+    search.value = 'gb';
+    search.dispatchEvent(new Event('input', { bubbles: true }));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[role="option"]:not(.iti__hide)')?.textContent).toContain('United Kingdom'),
+    );
   });
 
   it('reports null while empty, and the number in all its forms once typed, valid or not', async () => {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -27,12 +28,29 @@ let nextFieldId = 0;
 
 /** Numbers are written for India unless the user picks another country. */
 const INITIAL_COUNTRY = 'in';
+const COUNTRY_LIST_NAME = 'Choose the country of the phone number';
 /** At most this many characters in the number box (the dial code stands apart). */
 export const PHONE_MAX_LENGTH = 15;
 
 const COUNTRIES = intlTelInput.getAllCountries();
 /** The calling codes the widget knows, digits only. */
 const CALLING_CODES: ReadonlySet<string> = new Set(COUNTRIES.map((country) => country.dialCode));
+
+/**
+ * The library's own look with its flag pictures, built apart (angular.json) so that neither the app's first
+ * download nor any other screen carries it; the first phone field to appear adds it to the page.
+ */
+const WIDGET_STYLESHEET = 'intl-tel-input.css';
+
+function loadWidgetStylesheet(document: Document): void {
+  if (document.head.querySelector('link[data-phone-field]') === null) {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = WIDGET_STYLESHEET;
+    link.dataset['phoneField'] = '';
+    document.head.appendChild(link);
+  }
+}
 
 function isCountryCode(code: string): code is Iso2 {
   return COUNTRIES.some((country) => country.iso2 === code);
@@ -47,6 +65,8 @@ const OPTIONS: SomeOptions = {
   initialCountryLookup: null,
   // The number rules are large: fetched on their own, after the account screen has opened.
   loadUtils: () => import('intl-tel-input/utils'),
+  // Themed from the field's style sheet: on a phone the list opens outside the field.
+  classNames: { countrySelectorContainer: 'phone-field__countries' },
   uiTranslations: {
     // The button shows the dial code, so its name carries it as shown and outside brackets: a voice-control user
     // names a button by what it shows.
@@ -102,6 +122,7 @@ export class PhoneFieldComponent implements ControlValueAccessor, Validator {
   private onValidatorChange: () => void = () => undefined;
 
   constructor() {
+    loadWidgetStylesheet(inject(DOCUMENT));
     const destroyRef = inject(DestroyRef);
     const listening = new AbortController();
     afterNextRender({ write: () => this.start(listening.signal, destroyRef) });
@@ -165,6 +186,7 @@ export class PhoneFieldComponent implements ControlValueAccessor, Validator {
     // After the library's own listeners, so that its formatting and country change have been made.
     box.addEventListener('input', () => this.report(), { signal });
     box.addEventListener('countrychange', () => this.report(), { signal });
+    box.addEventListener('open:countryselector', () => nameCountryList(box.ownerDocument, iti), { signal });
     iti.promise
       .then(() => {
         if (!destroyRef.destroyed && this.iti === iti) {
@@ -239,6 +261,11 @@ export class PhoneFieldComponent implements ControlValueAccessor, Validator {
   private validInternational(number: string): boolean {
     return intlTelInput.utils?.isValidNumberPrecise(number, undefined) ?? false;
   }
+}
+
+/** The library leaves its country dialog without a name; on a phone it opens apart from the field. */
+function nameCountryList(document: Document, iti: Iti): void {
+  document.getElementById(`iti-${iti.id}__country-selector`)?.setAttribute('aria-label', COUNTRY_LIST_NAME);
 }
 
 function samePhone(a: PhoneValue | null, b: PhoneValue | null): boolean {
