@@ -89,3 +89,20 @@ export async function createPhoneAccount(email: string, mobileDigits: string): P
   }
   return answer.data;
 }
+
+/**
+ * Signs in with a phone number that has no account yet, through the login screen's phone form and the SMS code,
+ * which leads on to sign-up in phone mode.
+ */
+export async function phoneSignInToSignUp(page: Page, nationalNumber: string): Promise<void> {
+  await page.goto('/login');
+  await page.locator('ion-segment-button[value="phone"]').click();
+  await page.getByLabel('Mobile Number').fill(nationalNumber);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page).toHaveURL(/\/login\/otp-verification\?phoneLogin=true$/);
+  await page.locator('app-code-field input').first().click();
+  await page.keyboard.type('135790');
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page).toHaveURL(/\/login\/sign-up\?phoneLogin=true$/);
+  await expect(page.getByRole('heading', { name: 'Sign Up', level: 1 })).toBeVisible();
+}

@@ -15,7 +15,6 @@ import {
 } from '../../../testing';
 import { SERVER_URL } from '../../backend/server-url';
 import { UserService } from '../../backend/user.service';
-import { BiometricAdapter } from '../../platform/biometric/biometric.adapter';
 import { AuthService } from '../auth.service';
 import { PhoneValue } from '../widgets/phone-value';
 import { SignUpPage } from './sign-up.page';
@@ -469,6 +468,18 @@ describe('SignUpPage', () => {
       expect(loaders()).toHaveLength(0);
     });
 
+    it('goes back to the login screen when the device store cannot keep the pending account', async () => {
+      await open();
+      await toPasswordStep();
+      storage.failure = new Error('quota');
+      await signUp();
+      expectSignup().flush(apiResponse({ ...userRecord({ id: 21, email: EMAIL, verified: false }), user: false }));
+      await settle();
+      expect(toasts()).toEqual(['Try again later']);
+      expect(url()).toBe('/login');
+      expect(loaders()).toHaveLength(0);
+    });
+
     it.each([
       [
         'passwords that differ',
@@ -517,7 +528,6 @@ describe('SignUpPage', () => {
   it('shows no note where biometrics are available', async () => {
     await open();
     await toPasswordStep();
-    expect(TestBed.inject(BiometricAdapter)).toBeInstanceOf(FakeBiometricAdapter);
     expect(messagesOf('sign-up-biometric-note')).toEqual([]);
   });
 

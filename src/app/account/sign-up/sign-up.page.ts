@@ -23,7 +23,7 @@ import {
   switchMap,
   takeUntil,
 } from 'rxjs';
-import { ApiResponse, EmailCheck } from '../../backend/records';
+import { ApiResponse, EmailCheck, UserRecord } from '../../backend/records';
 import { UserService } from '../../backend/user.service';
 import { domainList } from '../../config';
 import { BiometricAdapter } from '../../platform/biometric/biometric.adapter';
@@ -309,8 +309,8 @@ export class SignUpPage implements OnInit {
     const exists = data.user === true && data.verified === true;
     if (exists && phoneMode) {
       // The home and profile screens read the account from the store: it is kept before going there.
-      if (isAccount(data)) {
-        await this.storage.store('users', withoutSecrets(data));
+      if (isAccount(data) && !(await this.keep(withoutSecrets(data)))) {
+        return;
       }
       void this.util.globalToast('Login successful');
       void this.analytics.logEvent('Login', { method: 'OTP' });
@@ -322,12 +322,16 @@ export class SignUpPage implements OnInit {
     } else if (!isAccount(data)) {
       await this.failed();
     } else if (phoneMode) {
-      await this.storage.store('users', withoutSecrets(data));
+      if (!(await this.keep(withoutSecrets(data)))) {
+        return;
+      }
       void this.analytics.logEvent('SignUp', { method: 'OTP' });
       void this.util.globalToast('Signup successfully');
       await this.navigate(() => this.nav.navigateRoot(GENRES_ROUTE, { replaceUrl: true }));
     } else {
-      await this.storage.store('users', pendingRecord(body, data));
+      if (!(await this.keep(pendingRecord(body, data)))) {
+        return;
+      }
       void this.util.globalToast('OTP sent successfully');
       await this.navigate(() => this.nav.navigateForward(EMAIL_CODE_ROUTE));
     }
@@ -406,6 +410,18 @@ export class SignUpPage implements OnInit {
       return true;
     }
     return false;
+  }
+
+  /** Stores the account under "users"; false (told as a failure) when the store could not take it. */
+  private async keep(record: UserRecord): Promise<boolean> {
+    try {
+      await this.storage.store('users', record);
+      return true;
+    } catch (error) {
+      console.log('Account not kept on the device', error);
+      await this.failed();
+      return false;
+    }
   }
 
   /** An answer the screen cannot go on with: the user starts again from the login screen. */
