@@ -17,6 +17,7 @@ class DateHost {
 
 /** The field's handlers, as its template calls them. */
 interface FieldHandlers {
+  opened(): boolean;
   open(): void;
   choose(value: unknown): void;
   cancel(): void;
@@ -94,6 +95,11 @@ describe('BirthDateFieldComponent', () => {
     control().disable();
     await fixture.whenStable();
     expect(button()?.disabled).toBe(true);
+    field.open();
+    expect(field.opened()).toBe(false);
+    control().enable();
+    field.open();
+    expect(field.opened()).toBe(true);
   });
 });
 
