@@ -12,6 +12,7 @@ import { domainList } from '../../config';
 import { StorageService } from '../../services/storage.service';
 import { UtilService } from '../../services/util.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { FieldMessagesComponent } from '../field-messages.component';
 import { EMAIL_MESSAGES, shownMessages } from '../field-rules';
 import { emailValidator, requiredValidator } from '../field-validators';
 import { withoutSecrets } from '../secret-fields';
@@ -22,7 +23,7 @@ import { withoutSecrets } from '../secret-fields';
  */
 @Component({
   selector: 'app-forgot-password',
-  imports: [PageHeaderComponent, IonContent, IonInput, IonButton, ReactiveFormsModule],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonButton, ReactiveFormsModule, FieldMessagesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forgot-password.page.html',
   styleUrl: './forgot-password.page.scss',

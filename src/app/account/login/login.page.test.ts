@@ -161,7 +161,7 @@ describe('LoginPage', () => {
 
     it('shows and hides the password with the eye, whose picture follows', async () => {
       await open();
-      const eye = page().querySelector<HTMLElement>('.login__eye');
+      const eye = page().querySelector<HTMLElement>('.password-eye');
       const input = () =>
         page().querySelector('ion-input[formcontrolname="password"]') as HTMLElement & { type: string };
       const icon = () => eye?.querySelector('ion-icon') as (HTMLElement & { name: string }) | null;

@@ -10,7 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, logoFacebook, logoGoogle } from 'ionicons/icons';
+import { logoFacebook, logoGoogle } from 'ionicons/icons';
 import { Subject, defer, filter, firstValueFrom, startWith, switchMap, takeUntil, timer } from 'rxjs';
 import { LoginWithPasswordBody, SignUpUserBody, UserRecord } from '../../backend/records';
 import { UserService } from '../../backend/user.service';
@@ -28,6 +28,7 @@ import { UtilService } from '../../services/util.service';
 import { AuthService } from '../auth.service';
 import { BiometricSignInService, LOGIN_SCREEN_SIGN_IN } from '../biometric-sign-in.service';
 import { facebookSignUpFields } from '../facebook-profile';
+import { FieldMessagesComponent } from '../field-messages.component';
 import {
   AccountMessages,
   EMAIL_MESSAGES,
@@ -36,6 +37,7 @@ import {
   shownMessages,
 } from '../field-rules';
 import { emailValidator, passwordValidator } from '../field-validators';
+import { PasswordEyeComponent } from '../password-eye.component';
 import { withoutSecrets } from '../secret-fields';
 import { GENRES_ROUTE, homeOrGenresRoute, passwordSignInRoute } from '../sign-in-route';
 import { PhoneFieldComponent } from '../widgets/phone-field.component';
@@ -79,6 +81,8 @@ type SignInMethod = 'Password' | 'Google' | 'Facebook';
     IonButton,
     IonIcon,
     PhoneFieldComponent,
+    FieldMessagesComponent,
+    PasswordEyeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
@@ -126,7 +130,7 @@ export class LoginPage implements OnInit {
   private readonly visitEnds = new Subject<void>();
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline, logoFacebook, logoGoogle });
+    addIcons({ logoFacebook, logoGoogle });
     this.destroyRef.onDestroy(() => this.visitEnds.next());
   }
 

@@ -3,11 +3,8 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import {
   EMPTY,
   Observable,
@@ -44,6 +41,8 @@ import {
 } from '../field-rules';
 import { passwordValidator, requiredValidator } from '../field-validators';
 import { countdownEnd, countdownTick, freshOtpTimeout } from '../one-time-code';
+import { FieldMessagesComponent } from '../field-messages.component';
+import { PasswordEyeComponent } from '../password-eye.component';
 import { OtpSentNotice } from '../otp-sent-popup/otp-sent-popup.component';
 import { withoutSecrets } from '../secret-fields';
 import { CodeFieldComponent } from '../widgets/code-field.component';
@@ -64,7 +63,16 @@ type CountdownOrder = { readonly start: unknown } | 'stop';
  */
 @Component({
   selector: 'app-otp-verification',
-  imports: [PageHeaderComponent, IonContent, IonButton, IonInput, IonIcon, ReactiveFormsModule, CodeFieldComponent],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonButton,
+    IonInput,
+    ReactiveFormsModule,
+    CodeFieldComponent,
+    FieldMessagesComponent,
+    PasswordEyeComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './otp-verification.page.html',
   styleUrl: './otp-verification.page.scss',
@@ -131,7 +139,6 @@ export class OtpVerificationPage {
   private readonly leaving = new Subject<void>();
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline });
     // At most one countdown: every entry, leave and resend replaces the one running.
     merge(
       this.visits.pipe(

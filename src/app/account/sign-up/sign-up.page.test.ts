@@ -536,7 +536,7 @@ describe('SignUpPage', () => {
     await toPasswordStep();
     const passwordBox = () => element().querySelector<HTMLIonInputElement>('ion-input[formcontrolname="password"]');
     expect(passwordBox()?.type).toBe('password');
-    const eye = () => element().querySelector<HTMLIonButtonElement>('.sign-up__eye');
+    const eye = () => element().querySelector<HTMLIonButtonElement>('.password-eye');
     eye()?.click();
     await settle();
     expect(passwordBox()?.type).toBe('text');

@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { arrowBackOutline } from 'ionicons/icons';
 import {
   Observable,
   Subject,
@@ -32,6 +32,7 @@ import { StorageService } from '../../services/storage.service';
 import { UtilService } from '../../services/util.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { AuthService } from '../auth.service';
+import { FieldMessagesComponent } from '../field-messages.component';
 import {
   CONFIRM_PASSWORD_MESSAGES,
   EMAIL_MESSAGES,
@@ -49,6 +50,7 @@ import {
   passwordValidator,
   requiredValidator,
 } from '../field-validators';
+import { PasswordEyeComponent } from '../password-eye.component';
 import { withoutSecrets } from '../secret-fields';
 import { EMAIL_CODE_ROUTE, GENRES_ROUTE, HOME_ROUTE } from '../sign-in-route';
 import { BirthDateFieldComponent } from '../widgets/birth-date-field.component';
@@ -118,6 +120,8 @@ type EmailLookUp = { answer: ApiResponse<EmailCheck | null> } | { failed: unknow
     ReactiveFormsModule,
     PhoneFieldComponent,
     BirthDateFieldComponent,
+    FieldMessagesComponent,
+    PasswordEyeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sign-up.page.html',
@@ -169,6 +173,11 @@ export class SignUpPage implements OnInit {
     return shownMessages(CONFIRM_PASSWORD_MESSAGES, errors, confirmation.touched);
   });
   protected readonly biometricTicked = computed(() => isSet(this.field('biometric').value));
+  /** The note under the ticked checkbox of a device that cannot check the user yet. */
+  protected readonly biometricNoteShown = computed(() => {
+    const note = this.biometricNote();
+    return this.biometricTicked() && note ? [note] : [];
+  });
 
   /** The visit's phone mode, read when the screen was created. */
   private phoneLoginParam: string | false = false;
@@ -178,7 +187,7 @@ export class SignUpPage implements OnInit {
   private readonly left = new Subject<void>();
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline, arrowBackOutline });
+    addIcons({ arrowBackOutline });
     this.form.controls.email.valueChanges
       .pipe(
         debounceTime(PREFILL_DELAY_MS),
