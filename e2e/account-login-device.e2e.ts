@@ -1,18 +1,21 @@
 import { expect, test, type Page } from './support/test';
 import { expectAccessible } from './support/accessibility';
-import { expectNoLoader } from './support/account-screens';
+import { expectNoLoader, expectNoSecretsKept } from './support/account-screens';
 import { localText, storedUser } from './support/app-stores';
 import { checkBiometric, createVerifiedAccount, setFreeGenres, unique, uniqueEmail } from './support/backend';
 import { calls } from './support/fakes';
 import { BackendRequests } from './support/home-screen';
 import { loginScreen, openLogin, signInEvents } from './support/login-screen';
 
+/** What `createVerifiedAccount` signs its accounts up with. */
+const ACCOUNT_PASSWORD = 'Secret#2468';
+
 /** Accounts that allow biometric sign-in on `deviceId`, oldest first (the backend lists the latest first). */
 async function deviceAccounts(deviceId: string, count: number): Promise<{ id: number; email: string }[]> {
   const accounts: { id: number; email: string }[] = [];
   for (let index = 0; index < count; index++) {
     const email = uniqueEmail(`login-device-${index + 1}`);
-    const { id } = await createVerifiedAccount({ email, biometricDeviceId: deviceId });
+    const { id } = await createVerifiedAccount({ email, password: ACCOUNT_PASSWORD, biometricDeviceId: deviceId });
     accounts.push({ id, email });
   }
   expect(await checkBiometric(deviceId)).toMatchObject({ showBiometric: true });
@@ -25,6 +28,7 @@ async function expectDeviceSignIn(page: Page, email: string): Promise<void> {
   await expect.poll(async () => (await storedUser(page))?.email).toBe(email);
   await expect.poll(() => signInEvents(page)).toEqual([['Login', 'Biometric']]);
   expect(await localText(page, 'isMobileLogin')).toBe('false');
+  await expectNoSecretsKept(page, [ACCOUNT_PASSWORD]);
 }
 
 test.describe('device sign-in on the login screen', () => {
