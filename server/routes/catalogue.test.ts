@@ -304,6 +304,19 @@ describe('search', () => {
     expect((await titles('la')).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['nothing', ''],
+    ['blanks', '   '],
+    ['500 letters', 'x'.repeat(500)],
+    ['500 slashes', '/'.repeat(500)],
+    ['500 emoji', '🎬'.repeat(500)],
+    ['marks of a query and a fragment', '?#'.repeat(250)],
+  ])('answers an empty list, not an error, for text it cannot search: %s', async (_case, text) => {
+    const answer = await api('GET', `/search/${encodeURIComponent(text)}`);
+    expect(answer.status).toBe(200);
+    expect(answer.body['data']).toEqual([]);
+  });
+
   it('finds an actor’s films in each kind', async () => {
     const name = streamableActor();
     const streamable = (await api('GET', `/search/searchMovie/${encodeURIComponent(name)}`)).body['data'] as unknown[];

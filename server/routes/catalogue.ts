@@ -49,6 +49,8 @@ interface StreamableRow extends StreamableListRow {
 const POPULAR_LIMIT = 200;
 const GENRE_LIMIT = 100;
 const SEARCH_LIMIT = 100;
+/** Longer search texts cannot match any title or name of the catalogue. */
+const SEARCH_TEXT_LIMIT = 300;
 /** Serialised list answers kept: every list without parameters, and the genre lists most recently asked for. */
 const LIST_ANSWERS_KEPT = 100;
 
@@ -411,17 +413,20 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     ),
   );
 
+  // The search box sends whatever the user typed or said: text the search cannot take (nothing, or more than the
+  // longest title or name could match) finds nothing rather than failing.
   app.get<{ Params: { text: string } }>(
     '/search/:text',
-    { schema: { params: textParams('text') } },
+    { schema: { params: { type: 'object', required: ['text'], properties: { text: { type: 'string' } } } } },
     async (request, reply) => {
       const text = request.params.text.trim().toLowerCase();
-      const found = !text
-        ? []
-        : [...text].length >= 3
-          ? // A quoted FTS phrase is matched literally: quotes inside the text are doubled, nothing else is special.
-            searchIndexed.all(`"${text.replaceAll('"', '""')}"`, SEARCH_LIMIT)
-          : searchShort.all(text, SEARCH_LIMIT);
+      const found =
+        !text || text.length > SEARCH_TEXT_LIMIT
+          ? []
+          : [...text].length >= 3
+            ? // A quoted FTS phrase is matched literally: quotes inside the text are doubled, nothing else is special.
+              searchIndexed.all(`"${text.replaceAll('"', '""')}"`, SEARCH_LIMIT)
+            : searchShort.all(text, SEARCH_LIMIT);
       return sendJson(reply, listAnswer(found, 'Search Results'));
     },
   );
