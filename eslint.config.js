@@ -37,6 +37,7 @@ const FEATURES = [
   'games',
   'players',
   'search',
+  'my-list',
   'profile',
   'notifications',
   'shorts',

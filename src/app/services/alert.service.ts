@@ -16,6 +16,8 @@ type AlertElement = Awaited<ReturnType<AlertController['create']>>;
 
 /** The outcome a confirmed logout or deletion closes its dialog with. */
 const CONFIRMED = 'okay';
+/** The role of the button that accepts a question of `confirm`. */
+const ACCEPTED = 'confirm';
 
 /**
  * The app's dialogs. The three that end something (leaving the app, logging out, deleting the account) also carry
@@ -59,6 +61,19 @@ export class AlertService {
   /** A notice with a single "ok". */
   async genreAlert(header: string, message: string): Promise<void> {
     await this.open(header, message, [{ text: 'ok', cssClass: 'reelora-capitalised' }]);
+  }
+
+  /**
+   * A question with "Cancel" and `action`: resolves once the dialog has closed, true only when the user chose
+   * `action`. It closes once, so a second tap on its button on the way out answers nothing more.
+   */
+  async confirm(header: string, message: string, action: string): Promise<boolean> {
+    const alert = await this.open(header, message, [
+      { text: 'Cancel', role: 'cancel' },
+      { text: action, role: ACCEPTED },
+    ]);
+    const { role } = await alert.onDidDismiss();
+    return role === ACCEPTED;
   }
 
   /** Fetches the dialogs' code ahead of need, so a dialog can still open once the connection is gone. */

@@ -15,7 +15,7 @@ export const TABS_ROUTES: Routes = [
       placeholder('search', 'Search'),
       placeholder('shorts', 'Shorts'),
       placeholder('notification', 'Notification'),
-      placeholder('my-list', 'My List'),
+      { path: 'my-list', loadComponent: () => import('../my-list/my-list.page').then((m) => m.MyListPage) },
       {
         path: 'profile',
         children: [
