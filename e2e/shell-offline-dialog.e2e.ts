@@ -36,7 +36,7 @@ test('the connection lost after start, the home screen still offers to close the
   await scriptFakes(page, {});
   // Opened on another tab (a bookmark, a shared link): the home screen, which checks the connection, comes later.
   await page.goto('/tabs/search');
-  await expect(page.locator('ion-content[data-screen="Search"]')).toBeVisible();
+  await expect(page.locator('app-search')).toBeVisible();
   await networkQuiet(page);
 
   await page.context().setOffline(true);

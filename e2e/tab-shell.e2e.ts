@@ -4,7 +4,7 @@ import { calls, scriptFakes } from './support/fakes';
 
 const TABS = [
   { name: 'home', label: 'Home', icon: 'home', screen: 'app-home' },
-  { name: 'search', label: 'Search', icon: 'search', screen: 'ion-content[data-screen="Search"]' },
+  { name: 'search', label: 'Search', icon: 'search', screen: 'app-search' },
   { name: 'shorts', label: 'Shorts', icon: 'videocam', screen: 'ion-content[data-screen="Shorts"]' },
   { name: 'profile', label: 'Profile', icon: 'person', screen: 'ion-content[data-screen="Profile"]' },
 ];

@@ -12,7 +12,7 @@ export const TABS_ROUTES: Routes = [
         path: 'movie-details/:id',
         loadChildren: () => import('../details/details.routes').then((m) => m.DETAILS_ROUTES),
       },
-      placeholder('search', 'Search'),
+      { path: 'search', loadComponent: () => import('../search/search.page').then((m) => m.SearchPage) },
       placeholder('shorts', 'Shorts'),
       placeholder('notification', 'Notification'),
       { path: 'my-list', loadComponent: () => import('../my-list/my-list.page').then((m) => m.MyListPage) },

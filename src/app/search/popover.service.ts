@@ -1,0 +1,19 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { SpeechPopoverComponent } from './speech-popover.component';
+
+/** The search screen's popovers. Ionic's popover controller is fetched on first use, like the other overlays. */
+@Injectable({ providedIn: 'root' })
+export class PopoverService {
+  private readonly injector = inject(Injector);
+
+  /** The listening popover of a voice search on iOS; it stays until the user taps outside it. */
+  async speechPopover(): Promise<void> {
+    const { PopoverController } = await import('@ionic/angular/popover-controller');
+    const popover = await this.injector.get(PopoverController).create({
+      component: SpeechPopoverComponent,
+      cssClass: 'popovers',
+      backdropDismiss: true,
+    });
+    await popover.present();
+  }
+}
