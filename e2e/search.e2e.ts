@@ -20,6 +20,18 @@ import {
   typeSearch,
 } from './support/search-screen';
 
+/** Holds the backend's answers to one path back for a while, then lets them through. */
+async function holdBack(page: Parameters<typeof calls>[0], path: string, ms: number): Promise<void> {
+  await page.route(
+    (url) => url.origin === BACKEND_ORIGIN && url.pathname === path,
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      // The page may be gone by then, at the end of a journey.
+      await route.continue().catch(() => undefined);
+    },
+  );
+}
+
 /** The "Search" events the app logged, by their `input`. */
 async function searchEvents(page: Parameters<typeof calls>[0]): Promise<unknown[]> {
   const logged = await calls(page, 'analytics', 'logEvent');
@@ -150,26 +162,33 @@ test('genre buttons filter the popular films; a genre without films says so; eve
   await expectAccessible(page, 'the search screen with a genre without films');
 });
 
-test('a late answer of a typed search does not land after the user went back to the top films', async ({ page }) => {
+test('only the newest search is shown: a late answer lands neither over a newer search nor over a genre', async ({
+  page,
+}) => {
   await scriptFakes(page, {});
   await openSearchTab(page);
-  const top = await idleGridTitles();
-  await page.route(
-    (url) => url.origin === BACKEND_ORIGIN && url.pathname === '/search/la',
-    async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
-      await route.continue().catch(() => undefined);
-    },
-  );
+  await holdBack(page, '/search/la', 2500);
+  const newer = await searchAnswer('lak');
+  expect(newer.length).toBeGreaterThan(0);
 
   await searchField(page).fill('la');
-  await page.waitForRequest((request) => request.url().includes('/search/la'));
+  await page.waitForRequest((request) => request.url().endsWith('/search/la?genre=903'));
+  await searchField(page).fill('lak');
+  await expect.poll(() => tileTitles(page)).toEqual(newer.slice(0, 60).map((film) => film.title));
+  await page.waitForTimeout(3000);
+  expect(await tileTitles(page)).toEqual(newer.slice(0, 60).map((film) => film.title));
+
+  // Typed, then back to the top films and on to a genre before the answer came.
+  await searchField(page).fill('la');
+  await page.waitForRequest((request) => request.url().endsWith('/search/la?genre=903'));
   await searchField(page).fill('');
   await expect(gridHeading(page)).toHaveText('Top Movies');
+  await genreButton(page, 'Comedy').click();
+  await expect(gridHeading(page)).toHaveText('Popular Searches Comedy');
+  const comedies = await tileTitles(page);
   await page.waitForTimeout(3000);
-  await expect(gridHeading(page)).toHaveText('Top Movies');
-  expect(await tileTitles(page)).toEqual(top);
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  expect(await tileTitles(page)).toEqual(comedies);
+  await expect(gridHeading(page)).toHaveText('Popular Searches Comedy');
 });
 
 test('leaving the Search tab hides the banner and stops the periodic game prompt', async ({ page }) => {

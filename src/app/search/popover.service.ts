@@ -13,6 +13,8 @@ export class PopoverService {
       component: SpeechPopoverComponent,
       cssClass: 'popovers',
       backdropDismiss: true,
+      // The popover announces itself as modal; a dialog role and a name make that a valid claim.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Voice search' },
     });
     await popover.present();
   }
