@@ -175,7 +175,11 @@ describe('MyListPage', () => {
 
     it('opens a free film with its list and a streamable one with the movie type left as it was', async () => {
       const dataSharing = TestBed.inject(DataSharingService);
-      await open([streamable, free]);
+      await open([
+        streamable,
+        free,
+        watchListEntry({ id: 34, movieId: 601, title: 'The png Affair', poster_path: '/affair.jpg', movie_type: 'x' }),
+      ]);
       const tiles = page().querySelectorAll<HTMLElement>('.tile__open');
 
       await click(tiles[0]);
@@ -188,12 +192,24 @@ describe('MyListPage', () => {
       expect(dataSharing.getMovieType()).toBe('Most Popular');
       expect(dataSharing.getSegmentType()).toBe('Streamable');
       expect(TestBed.inject(Router).url).toBe('/tabs/movie-details/501');
+
+      // Told apart by the poster alone: a title that mentions "png" does not make a film free.
+      await click(tiles[2]);
+      expect(dataSharing.getSegmentType()).toBe('Streamable');
+      expect(dataSharing.getMovieType()).toBe('Most Popular');
+      expect(TestBed.inject(Router).url).toBe('/tabs/movie-details/601');
     });
 
-    it('goes back to the profile tab', async () => {
+    it('goes back to the profile tab, taking its loading indicator down with it', async () => {
       await open([free]);
+      fixture.componentInstance.ionViewDidEnter();
+      await settle();
+      expect(TestBed.inject(UtilService).isLoaderActive).toBe(true);
+
       await click(page().querySelector('.my-list__back'));
       expect(TestBed.inject(Router).url).toBe('/tabs/profile');
+      loaderGone();
+      await answerList([free]);
     });
   });
 
