@@ -252,20 +252,23 @@ describe('MyListPage', () => {
       });
       expect(toasts()).toEqual(['Removed from My List']);
       expect(broadcasts).toEqual([body]);
+      expect(posterSources()).toHaveLength(2);
       await answerList([streamable, secondFree]);
       expect(posterSources()).toHaveLength(2);
       expect(editButton()?.textContent?.trim()).toBe('Remove');
       loaderGone();
     });
 
-    it('removes a streamable film as "Streamable", and the last one leaves the empty screen', async () => {
+    it('removes a streamable film as "Streamable"; the last one leaves the empty screen, even if the reload fails', async () => {
       await open([streamable]);
       await (await askToRemove('The Salt Road')).tap('Remove');
       const removal = await answerAccount();
       expect(removal.request.body).toMatchObject({ id: 501, watchListId: 31, type: 'Streamable' });
       removal.flush({ code: 200, message: 'Removed from My List', data: null });
       await settle();
-      await answerList([]);
+      // The reload fails: the film is gone all the same.
+      backend.expectOne(`${BACKEND}/getwatchlist/${STORED_ID}`).error(new ProgressEvent('error'));
+      await settle();
       expect(emptyLines()).toContain('No movies added in your');
       expect(page().querySelector('.empty__browse')?.textContent?.trim()).toBe('Browse More');
       expect(editButton()).toBeNull();

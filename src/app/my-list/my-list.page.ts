@@ -258,7 +258,7 @@ export class MyListPage implements OnInit {
         if (answer.code !== 200) {
           throw new Error(`Removal refused: ${answer.code} ${answer.message}`);
         }
-        this.removed(body, answer.message);
+        this.removed(entry, body, answer.message);
       }),
       catchError((error: unknown) => {
         console.log('Movie not removed', error);
@@ -268,8 +268,12 @@ export class MyListPage implements OnInit {
     );
   }
 
-  private removed(body: RemoveMyListBody, message: string): void {
+  private removed(entry: WatchListEntry, body: RemoveMyListBody, message: string): void {
     void this.analytics.logEvent('Watchlist', { remove: body.type });
+    // Gone at once, so that a reload that fails does not show the film again.
+    const others = (entries: readonly WatchListEntry[]) => entries.filter((listed) => listed.id !== entry.id);
+    this.freeWatchList.update(others);
+    this.StremableWatchlist.update(others);
     this.getUserData();
     if (message !== '') {
       void this.util.mylist(message);
