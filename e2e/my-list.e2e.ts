@@ -34,6 +34,8 @@ test.describe('the Watchlist', () => {
     await free.screen.getByRole('button', { name: 'My List', exact: true }).click();
     await expect(free.screen.getByRole('button', { name: 'Remove from My List', exact: true })).toBeVisible();
     await expect.poll(async () => (await watchList(user.id)).length).toBe(2);
+    // A toast on its way out is read half transparent: the screens are checked once it has gone.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     const screen = await openMyListInApp(page);
     // The free film's details stay open beneath the list (hidden screens are not redrawn until shown again).
@@ -64,6 +66,7 @@ test.describe('the Watchlist', () => {
     await expect(tiles(screen).nth(0)).toHaveAccessibleName(streamable.film.title);
     await expect(editButton(screen, 'Remove')).toBeVisible();
     expect(await watchList(user.id)).toEqual([expect.objectContaining({ movieId: streamable.film.id })]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     // Back through the profile tab to the same details screen, not a new one: the list's word had reached it.
     await page.goBack();
@@ -97,6 +100,7 @@ test.describe('the Watchlist', () => {
     await page.waitForTimeout(SETTLE_MS);
     expect(requests.count('/removemylist')).toBe(1);
     expect(await watchList(user.id)).toEqual([]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await expectAccessible(page, 'the empty Watchlist');
 
     await screen.getByRole('button', { name: 'Browse More' }).click();
@@ -126,5 +130,6 @@ test.describe('the Watchlist', () => {
     await expect(removeIcon(screen, film.title)).toBeEnabled();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await watchList(user.id)).toEqual([expect.objectContaining({ movieId: film.id })]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
