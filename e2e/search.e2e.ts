@@ -214,3 +214,18 @@ test('leaving the Search tab hides the banner and stops the periodic game prompt
   await page.clock.fastForward(500_000);
   await expect(page).toHaveURL(/\/tabs\/home$/);
 });
+
+test('a tab tap empties the search text, so the Search tab opens with an empty bar', async ({ page }) => {
+  await scriptFakes(page, {});
+  await openSearchTab(page);
+  await searchField(page).fill('zqxjv');
+  await expect(messages(page)).toHaveText('Couldn\'t find "zqxjv"');
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await expect(page).toHaveURL(/\/tabs\/search$/);
+  await expect(searchField(page)).toHaveValue('');
+  await expect(messages(page)).toHaveCount(0);
+  await expectAccessible(page, 'the search screen on a return');
+});
