@@ -1,12 +1,10 @@
 import { freeMovie, genre, readAs, streamableMovie } from '../../testing';
 import { readMovie } from '../backend/readers';
 import {
-  GENRE_IDS,
   collectGenreNames,
   filterFreeByGenre,
   filterStreamableByGenre,
   freeGenresOf,
-  genreIdOf,
   genreNamesOf,
   genreTileBackground,
   shownGenres,
@@ -102,16 +100,6 @@ describe('genre tiles', () => {
     ],
   ])('draws a tile as %s', (_case, tile, background) => {
     expect(genreTileBackground(tile)).toBe(background);
-  });
-});
-
-describe('genre table', () => {
-  it.each(Object.entries(GENRE_IDS))('knows %s as TMDB genre %s', (name, id) => {
-    expect(genreIdOf(name)).toBe(id);
-  });
-
-  it.each(['Thriller', 'drama', 'Drama ', '', 'constructor', 'toString'])('knows nothing of %j', (name) => {
-    expect(genreIdOf(name)).toBeUndefined();
   });
 });
 

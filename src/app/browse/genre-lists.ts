@@ -1,25 +1,8 @@
+import { genreIdOf } from '../backend/genre-ids';
 import { Genre, Movie } from '../backend/records';
-
-/** The genres a genre screen can show, with TMDB's ids of them, by which streamable films are matched. */
-export const GENRE_IDS: Readonly<Record<string, string>> = {
-  Comedy: '35',
-  Drama: '18',
-  Romance: '10749',
-  Historical: '36',
-  Horror: '27',
-  Family: '10751',
-  Action: '28',
-  Fantasy: '14',
-  Adventure: '12',
-};
 
 /** The streamable genre screen shows no more posters than this. */
 export const STREAMABLE_GENRE_LIMIT = 60;
-
-/** TMDB's id of a browsable genre; undefined for any other name (a genre screen then has nothing to show). */
-export function genreIdOf(name: string): string | undefined {
-  return Object.hasOwn(GENRE_IDS, name) ? GENRE_IDS[name] : undefined;
-}
 
 /** The genre names of one free film: its `genre_text` split at "|", each name trimmed, blanks dropped. */
 export function genreNamesOf(genreText: string | undefined): string[] {

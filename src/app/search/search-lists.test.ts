@@ -5,7 +5,6 @@ import {
   filmsOfGenre,
   genreButtons,
   genreColour,
-  genreIdOf,
   resultTiles,
   showsInterstitial,
   topMovies,
@@ -14,25 +13,6 @@ import {
 } from './search-lists';
 
 describe('the genre filter', () => {
-  it.each([
-    ['Comedy', '35'],
-    ['Drama', '18'],
-    ['Romance', '10749'],
-    ['Historical', '36'],
-    ['Horror', '27'],
-    ['Family', '10751'],
-    ['Action', '28'],
-    ['Fantasy', '14'],
-    ['Adventure', '12'],
-    ['Thriller', undefined],
-    ['comedy', undefined],
-    ['constructor', undefined],
-    ['toString', undefined],
-    ['', undefined],
-  ])('looks "%s" up as genre id %s', (name, id) => {
-    expect(genreIdOf(name)).toBe(id);
-  });
-
   it('keeps the popular films holding the id, as number or text, in their order; a genre it does not know finds none', () => {
     const popular = [
       streamableMovie({ id: 1, genre_ids: [18, 35] }),

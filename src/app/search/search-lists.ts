@@ -1,19 +1,7 @@
+import { genreIdOf } from '../backend/genre-ids';
 import { Genre, Movie, MovieId } from '../backend/records';
 import { SegmentType } from '../services/data-sharing.service';
 import { thumbnailImage, tmdbImage } from '../ui/images';
-
-/** The genres the genre buttons filter the popular list by, with the TMDB genre id each looks for. */
-const GENRE_IDS: Readonly<Record<string, string>> = {
-  Comedy: '35',
-  Drama: '18',
-  Romance: '10749',
-  Historical: '36',
-  Horror: '27',
-  Family: '10751',
-  Action: '28',
-  Fantasy: '14',
-  Adventure: '12',
-};
 
 /** The list free top films are opened from. */
 export const TOP_MOVIES = 'Top Movies';
@@ -35,11 +23,6 @@ export interface SearchTile {
   /** What the details screen is told the film was opened from: the free top list, else nothing. */
   movieType: string;
   segment: SegmentType;
-}
-
-/** The genre id a genre button filters by; undefined for a name the filter does not know. */
-export function genreIdOf(name: string): string | undefined {
-  return Object.hasOwn(GENRE_IDS, name) ? GENRE_IDS[name] : undefined;
 }
 
 /** The genre buttons: the genres marked to be shown, by name in the locale's order. */
