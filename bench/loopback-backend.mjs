@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = join(root, 'node_modules/.bin/tsx');
-const BACKEND_START_TIMEOUT_MS = 30_000;
+/** Seeding the large catalogue takes the longest. */
+const BACKEND_START_TIMEOUT_MS = 120_000;
 
 let backendProcess = null;
 
@@ -39,12 +40,12 @@ export function loopbackSettings(example, origin) {
 }
 
 /**
- * Starts the reference backend on loopback (port 0: a free one) with a freshly seeded in-memory catalogue; yields
- * its origin. One at a time: `stopBackend` stops it.
+ * Starts the reference backend on loopback (port 0: a free one) with a freshly seeded in-memory catalogue (`seed`:
+ * one of the backend's catalogues); yields its origin. One at a time: `stopBackend` stops it.
  */
-export function startBackend(port = 0) {
+export function startBackend(port = 0, seed = 'sample') {
   return new Promise((done, fail) => {
-    const child = spawn(tsx, ['server/main.ts', '--port', String(port), '--db', ':memory:', '--seed', 'sample'], {
+    const child = spawn(tsx, ['server/main.ts', '--port', String(port), '--db', ':memory:', '--seed', seed], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,

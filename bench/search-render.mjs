@@ -14,12 +14,11 @@
 // 0 whether or not the figures please, non-zero only when the backend, the build or a measurement fails (130 when
 // interrupted).
 //   node bench/search-render.mjs
-import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browserDirOf, runBuild, stopBuild } from './build-step.mjs';
-import { loopbackSettings } from './loopback-backend.mjs';
+import { killBackend, loopbackSettings, startBackend, stopBackend } from './loopback-backend.mjs';
 import { launchBrowser, serve } from './startup-js.mjs';
 
 const ROUNDS = 7;
@@ -30,14 +29,12 @@ const SAME_FILMS_TEXT = 'THE';
 const CPU_SLOWDOWN = 4;
 const PHONE = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 const SHOWN_TIMEOUT_MS = 60_000;
-const BACKEND_START_TIMEOUT_MS = 120_000;
 const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
 const bench = dirname(fileURLToPath(import.meta.url));
 const root = resolve(bench, '..');
 const out = join(bench, '.out');
 const ng = join(root, 'node_modules/.bin/ng');
-const tsx = join(root, 'node_modules/.bin/tsx');
 const exampleSettings = join(root, 'src/environments/production.settings.example.json');
 const outputDir = join(out, 'search-app');
 
@@ -47,22 +44,21 @@ if (process.argv.length > 2) {
 }
 
 let browser = null;
-let backend = null;
 let interrupted = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     interrupted = true;
     stopBuild();
-    stopGroup(backend);
+    killBackend();
     browser?.close().catch(() => undefined);
   });
 }
-process.on('exit', () => stopGroup(backend));
+process.on('exit', () => killBackend());
 
 let failed = false;
 let result = null;
 try {
-  const origin = await startLargeBackend();
+  const origin = await startBackend(0, 'large');
   console.log(`search-render: reference backend on ${origin} (large catalogue, in memory)`);
   const appDir = await buildApp(origin);
   if (appDir && !interrupted) result = await measure(appDir);
@@ -74,7 +70,7 @@ try {
   }
 } finally {
   await browser?.close().catch(() => undefined);
-  stopGroup(backend);
+  await stopBackend();
 }
 if (result) report(result);
 if (interrupted) console.log('search-render: interrupted');
@@ -82,48 +78,6 @@ process.exit(interrupted ? 130 : failed ? 1 : 0);
 
 // ---------------------------------------------------------------------------------------------------------------
 // Backend and build
-
-/** The reference backend on a free loopback port, seeded in memory with the large catalogue. */
-function startLargeBackend() {
-  return new Promise((done, fail) => {
-    const child = spawn(tsx, ['server/main.ts', '--port', '0', '--db', ':memory:', '--seed', 'large'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    backend = child;
-    let output = '';
-    const timer = setTimeout(() => {
-      stopGroup(child);
-      fail(new Error(`the reference backend did not start within ${BACKEND_START_TIMEOUT_MS / 1000} s`));
-    }, BACKEND_START_TIMEOUT_MS);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const started = /backend on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (started) {
-        clearTimeout(timer);
-        done(started[1]);
-      }
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', (error) => {
-      clearTimeout(timer);
-      fail(error);
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`the reference backend exited (${code}): ${output.trim().split('\n').pop()}`));
-    });
-  });
-}
-
-function stopGroup(child) {
-  try {
-    if (child?.pid && child.exitCode === null && child.signalCode === null) process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-}
 
 /** The production build with the example settings' addresses on the local backend (see bench/README.md). */
 async function buildApp(origin) {
