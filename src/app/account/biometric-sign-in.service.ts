@@ -20,7 +20,7 @@ import { LocalStore } from '../services/local-store';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 import type { EmailSheetRef } from './email-sheet.component';
-import { withoutSecrets } from './secret-fields';
+import { withoutSecrets } from '../services/secret-fields';
 import { HOME_ROUTE, passwordSignInRoute } from './sign-in-route';
 
 export const BIOMETRIC_NOT_SET_UP = 'Biometric not setup. Please sign up again';

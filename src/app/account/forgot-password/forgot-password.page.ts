@@ -12,10 +12,10 @@ import { domainList } from '../../config';
 import { StorageService } from '../../services/storage.service';
 import { UtilService } from '../../services/util.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-import { FieldMessagesComponent } from '../field-messages.component';
-import { EMAIL_MESSAGES, shownMessages } from '../field-rules';
-import { emailValidator, requiredValidator } from '../field-validators';
-import { withoutSecrets } from '../secret-fields';
+import { FieldMessagesComponent } from '../../ui/form/field-messages.component';
+import { EMAIL_MESSAGES, shownMessages } from '../../ui/form/field-rules';
+import { emailValidator, requiredValidator } from '../../ui/form/field-validators';
+import { withoutSecrets } from '../../services/secret-fields';
 
 /**
  * Password recovery for a user who cannot sign in: the backend e-mails a code to the account's address, and the

@@ -28,20 +28,20 @@ import { UtilService } from '../../services/util.service';
 import { AuthService } from '../auth.service';
 import { BiometricSignInService, LOGIN_SCREEN_SIGN_IN } from '../biometric-sign-in.service';
 import { facebookSignUpFields } from '../facebook-profile';
-import { FieldMessagesComponent } from '../field-messages.component';
+import { FieldMessagesComponent } from '../../ui/form/field-messages.component';
 import {
   AccountMessages,
   EMAIL_MESSAGES,
   LOGIN_MOBILE_MESSAGES,
   LOGIN_PASSWORD_MESSAGES,
   shownMessages,
-} from '../field-rules';
-import { emailValidator, passwordValidator } from '../field-validators';
-import { PasswordEyeComponent } from '../password-eye.component';
-import { withoutSecrets } from '../secret-fields';
+} from '../../ui/form/field-rules';
+import { emailValidator, passwordValidator } from '../../ui/form/field-validators';
+import { PasswordEyeComponent } from '../../ui/form/password-eye.component';
+import { withoutSecrets } from '../../services/secret-fields';
 import { GENRES_ROUTE, homeOrGenresRoute, passwordSignInRoute } from '../sign-in-route';
-import { PhoneFieldComponent } from '../widgets/phone-field.component';
-import { PhoneValue } from '../widgets/phone-value';
+import { PhoneFieldComponent } from '../../ui/form/phone-field.component';
+import { PhoneValue } from '../../ui/form/phone-value';
 import {
   CODE_NOT_SENT_HEADER,
   CODE_NOT_SENT_MESSAGE,

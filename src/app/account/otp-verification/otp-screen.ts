@@ -1,5 +1,5 @@
 import { UserRecord } from '../../backend/records';
-import { WithoutSecrets, withoutSecrets } from '../secret-fields';
+import { WithoutSecrets, withoutSecrets } from '../../services/secret-fields';
 
 /** Which code the screen confirms: one e-mailed after sign-up, one e-mailed for a new password, or an SMS code. */
 export type CodeMode = 'email' | 'recovery' | 'phone';

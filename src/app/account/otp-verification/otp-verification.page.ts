@@ -38,13 +38,13 @@ import {
   PASSWORD_MESSAGES,
   confirmationErrors,
   shownMessages,
-} from '../field-rules';
-import { passwordValidator, requiredValidator } from '../field-validators';
+} from '../../ui/form/field-rules';
+import { passwordValidator, requiredValidator } from '../../ui/form/field-validators';
 import { countdownEnd, countdownTick, freshOtpTimeout } from '../one-time-code';
-import { FieldMessagesComponent } from '../field-messages.component';
-import { PasswordEyeComponent } from '../password-eye.component';
+import { FieldMessagesComponent } from '../../ui/form/field-messages.component';
+import { PasswordEyeComponent } from '../../ui/form/password-eye.component';
 import { OtpSentNotice } from '../otp-sent-popup/otp-sent-popup.component';
-import { withoutSecrets } from '../secret-fields';
+import { withoutSecrets } from '../../services/secret-fields';
 import { CodeFieldComponent } from '../widgets/code-field.component';
 import { CodeMode, codeMode, isSet, phoneAccount } from './otp-screen';
 

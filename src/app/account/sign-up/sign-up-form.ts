@@ -1,7 +1,7 @@
 import { EmailCheck, SignupBody, UserRecord } from '../../backend/records';
-import { withoutSecrets } from '../secret-fields';
-import { dayOf } from '../widgets/birth-date-field.component';
-import { digitsOf, isPhoneValue } from '../widgets/phone-value';
+import { withoutSecrets } from '../../services/secret-fields';
+import { dayOf } from '../../ui/form/birth-date-field.component';
+import { digitsOf, isPhoneValue } from '../../ui/form/phone-value';
 
 /** The ten fields of the sign-up form, all of which travel in the sign-up call. */
 export const SIGN_UP_FIELDS = [

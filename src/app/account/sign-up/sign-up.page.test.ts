@@ -16,7 +16,7 @@ import {
 import { SERVER_URL } from '../../backend/server-url';
 import { UserService } from '../../backend/user.service';
 import { AuthService } from '../auth.service';
-import { PhoneValue } from '../widgets/phone-value';
+import { PhoneValue } from '../../ui/form/phone-value';
 import { SignUpPage } from './sign-up.page';
 
 const BACKEND = 'http://backend.test';

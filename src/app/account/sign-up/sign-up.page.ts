@@ -32,7 +32,7 @@ import { StorageService } from '../../services/storage.service';
 import { UtilService } from '../../services/util.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { AuthService } from '../auth.service';
-import { FieldMessagesComponent } from '../field-messages.component';
+import { FieldMessagesComponent } from '../../ui/form/field-messages.component';
 import {
   CONFIRM_PASSWORD_MESSAGES,
   EMAIL_MESSAGES,
@@ -42,20 +42,20 @@ import {
   confirmationErrors,
   shownMessages,
   validation_messages,
-} from '../field-rules';
+} from '../../ui/form/field-rules';
 import {
   emailValidator,
   firstNameValidator,
   lastNameValidator,
   passwordValidator,
   requiredValidator,
-} from '../field-validators';
-import { PasswordEyeComponent } from '../password-eye.component';
-import { withoutSecrets } from '../secret-fields';
+} from '../../ui/form/field-validators';
+import { PasswordEyeComponent } from '../../ui/form/password-eye.component';
+import { withoutSecrets } from '../../services/secret-fields';
 import { EMAIL_CODE_ROUTE, GENRES_ROUTE, HOME_ROUTE } from '../sign-in-route';
-import { BirthDateFieldComponent } from '../widgets/birth-date-field.component';
-import { PhoneFieldComponent } from '../widgets/phone-field.component';
-import { isPhoneValue } from '../widgets/phone-value';
+import { BirthDateFieldComponent } from '../../ui/form/birth-date-field.component';
+import { PhoneFieldComponent } from '../../ui/form/phone-field.component';
+import { isPhoneValue } from '../../ui/form/phone-value';
 import {
   SignUpValues,
   isAccount,

@@ -1,4 +1,4 @@
-import { domainList } from '../config';
+import { domainList } from '../../config';
 import { FormControl } from '@angular/forms';
 import {
   emailValidator,

@@ -1,4 +1,4 @@
-import { domainList } from '../config';
+import { domainList } from '../../config';
 import {
   birthDateBounds,
   CONFIRM_PASSWORD_MESSAGES,

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { birthDateBounds } from '../field-rules';
+import { birthDateBounds } from './field-rules';
 
 let nextFieldId = 0;
 
