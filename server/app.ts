@@ -1,6 +1,9 @@
 import cors from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { CATALOGUE_ID, type ServerSettings } from './context';
 import { openDatabase } from './db/open';
 import type { SeedName } from './db/seed';
@@ -30,6 +33,11 @@ export interface BuildOptions {
   now?: () => number;
   faults?: FaultRule[];
   logger?: boolean;
+  /**
+   * Where uploaded profile pictures are kept; default an "images" folder beside the database file, or, for an
+   * in-memory database, a temporary folder removed when the instance closes.
+   */
+  pictureDir?: string;
 }
 
 export const GENRE_REFUSAL = 'Query parameter genre must be the catalogue id 903';
@@ -45,14 +53,29 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     publicOrigin: (options.publicOrigin ?? 'http://127.0.0.1:3000').replace(/\/+$/, ''),
     scryptCost: options.scryptCost ?? 2 ** 17,
     now: options.now ?? Date.now,
+    pictureDir: options.pictureDir ?? '',
+  };
+  let temporaryPictures: string | null = null;
+  if (settings.pictureDir === '') {
+    if (options.dbPath === ':memory:') {
+      temporaryPictures = mkdtempSync(join(tmpdir(), 'reelora-pictures-'));
+      settings.pictureDir = temporaryPictures;
+    } else {
+      settings.pictureDir = join(dirname(options.dbPath), 'images');
+    }
+  }
+  const removePictures = () => {
+    if (temporaryPictures !== null) rmSync(temporaryPictures, { recursive: true, force: true });
   };
 
   // Titles, names and e-mail addresses travel as path segments, percent-encoded, so allow long ones.
   const app = Fastify({ logger: options.logger ?? false, routerOptions: { maxParamLength: 1000 } });
+  app.addHook('onClose', async () => removePictures());
   try {
     await register(app, db, settings, options.faults ?? []);
   } catch (error) {
     db.close();
+    removePictures();
     throw error;
   }
   return app;

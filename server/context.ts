@@ -12,6 +12,8 @@ export interface ServerSettings {
   scryptCost: number;
   /** The clock in milliseconds, so tests can move time (code expiry). */
   now(): number;
+  /** The folder that uploaded profile pictures are written to and served from. */
+  pictureDir: string;
 }
 
 declare module 'fastify' {

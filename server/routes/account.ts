@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { UserRecord } from '../../src/app/backend/contract';
 import { envelope, isSet, notFound } from '../accounts/envelope';
 import { hashPassword, passwordMatches } from '../accounts/passwords';
-import { pictureReference } from '../accounts/pictures';
+import { PictureStore, readPictureValue } from '../accounts/pictures';
 import { accountServices } from '../accounts/services';
 import { toUserRecord, type ProfileChange, type UserRow } from '../accounts/users';
 
@@ -95,6 +95,7 @@ function withEmail(row: UserRow): row is UserRow & { email: string } {
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const accounts = accountServices(app);
   const { users, codes, devices, grants, inbox } = accounts;
+  const pictures = new PictureStore(app.settings.pictureDir);
 
   /** A new account starts with a few film announcements in its inbox. */
   const createAccount = (user: Parameters<typeof users.create>[0]): UserRow =>
@@ -432,11 +433,14 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { userId } = request.params;
       const body = request.body;
       const row = users.find(userId);
       if (!row) return notFound('User not found');
+      // A picked picture is checked before anything of the account changes: a refused one changes nothing.
+      const picture = typeof body.profile_pic === 'string' ? readPictureValue(body.profile_pic) : null;
+      if (picture?.kind === 'refused') return reply.code(400).send({ code: 400, message: picture.message });
       const email = body.email?.trim();
       const owner = email ? users.findByEmail(email) : undefined;
       if (owner && owner.id !== userId) return envelope(409, null, 'This email belongs to another account');
@@ -447,8 +451,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         mobileNumber: body.mobileNumber,
         date_of_birth: body.date_of_birth,
       };
-      if (typeof body.profile_pic === 'string') {
-        change.profile_pic = pictureReference(userId, body.profile_pic, app.settings.now());
+      if (picture?.kind === 'reference') change.profile_pic = picture.reference;
+      else if (picture?.kind === 'picture') {
+        change.profile_pic = pictures.save(userId, picture.bytes, picture.type, app.settings.now());
       } else if (body.profile_pic === null) change.profile_pic = null;
       if (body.biometric !== undefined) change.biometric = isSet(body.biometric);
       const updated = users.updateProfile(userId, change);

@@ -88,3 +88,46 @@ describe('generated pictures', () => {
     expect(result.svg).not.toMatch(/CATALOGUE_ID|root:/);
   });
 });
+
+describe('uploaded profile pictures', () => {
+  const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+  async function accountId(): Promise<number> {
+    const email = `pictures.${Date.now()}@gmail.com`;
+    const response = await app.inject({
+      method: 'POST',
+      url: '/user/adduser?genre=903',
+      payload: { firstName: 'Pia', lastName: 'Rao', email, google_id: `g-${Date.now()}`, deviceId: 'd-1' },
+    });
+    return (response.json() as { data: { id: number } }).data.id;
+  }
+
+  const update = (id: number, profile_pic: string) =>
+    app.inject({ method: 'PATCH', url: `/user/updateUser/${id}?genre=903`, payload: { profile_pic } });
+
+  it('serves a picked picture as the PNG sent, under the name the backend made', async () => {
+    const id = await accountId();
+    const answer = await update(id, `data:image/png;base64,${PNG}`);
+    const name = (answer.json() as { data: { profile_pic: string } }).data.profile_pic;
+    expect(name).toMatch(new RegExp(`^user-${id}-\\d+\\.png$`));
+
+    const served = await app.inject(`/reelora/images/${name}?${Date.now()}`);
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(Buffer.from(PNG, 'base64'))).toBe(true);
+  });
+
+  it('refuses a picture that is not a PNG or JPEG and keeps the account as it was', async () => {
+    const id = await accountId();
+    const before = await app.inject(`/user/userdata/${id}?genre=903`);
+    const answer = await update(id, Buffer.from('<svg onload="alert(1)"/>').toString('base64'));
+    expect(answer.statusCode).toBe(400);
+    const after = await app.inject(`/user/userdata/${id}?genre=903`);
+    expect(after.json()).toEqual(before.json());
+  });
+
+  it('still draws a picture for a name with no file', async () => {
+    const response = await app.inject('/reelora/images/user-1-1.png');
+    expect(response.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+  });
+});
