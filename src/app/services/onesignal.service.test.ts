@@ -28,6 +28,17 @@ describe('OneSignalService', () => {
     expect(TestBed.inject(Router).url).toBe('/tabs/notification');
   });
 
+  it('leaves the screen alone for a notification arriving in the foreground and an in-app message tap', async () => {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/tabs/home');
+    await service.OneSignalInit();
+
+    push.handlers?.received?.({ movieId: 42 });
+    push.handlers?.inAppMessageClicked?.();
+    await flushPromises();
+    expect(router.url).toBe('/tabs/home');
+  });
+
   it('swallows a failed registration', async () => {
     push.script.initialize.rejects(new Error('no push on the web'));
 

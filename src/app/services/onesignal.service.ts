@@ -15,10 +15,22 @@ export class OneSignalService {
   async OneSignalInit(): Promise<void> {
     try {
       await this.push.initialize(ENVIRONMENT.oneSignal.appID, {
-        opened: () => void this.router.navigateByUrl('/tabs/notification'),
+        // The notification's film (`movieId`) is not opened directly: the inbox lists it with the others.
+        opened: () => void this.openInbox(),
+        // A notification in the foreground is shown by the push service itself; the app has nothing to add.
+        received: () => undefined,
+        inAppMessageClicked: () => undefined,
       });
     } catch (error) {
       console.log('Push notifications not initialised', error);
+    }
+  }
+
+  private async openInbox(): Promise<void> {
+    try {
+      await this.router.navigateByUrl('/tabs/notification');
+    } catch (error) {
+      console.log('Inbox not opened', error);
     }
   }
 

@@ -1,6 +1,10 @@
 export interface PushHandlers {
   /** The user tapped a notification; `data` is its additional data. */
   opened(data: Record<string, unknown>): void;
+  /** A notification arrived while the app is in the foreground; it is still shown as usual. */
+  received?(data: Record<string, unknown>): void;
+  /** The user tapped an in-app message. */
+  inAppMessageClicked?(): void;
 }
 
 export interface PushDeviceState {

@@ -16,6 +16,11 @@ export class NativePushAdapter extends PushAdapter {
     oneSignal.Notifications.addEventListener('click', (event) => {
       handlers.opened(asRecord(event.notification.additionalData));
     });
+    // No preventDefault: a notification arriving in the foreground is displayed, so it can be tapped there too.
+    oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+      handlers.received?.(asRecord(event.getNotification().additionalData));
+    });
+    oneSignal.InAppMessages.addEventListener('click', () => handlers.inAppMessageClicked?.());
   }
 
   async promptForPermission(): Promise<boolean> {
