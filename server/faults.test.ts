@@ -5,6 +5,7 @@ import { parseFaultRules, type FaultRule } from './faults';
 
 const RULES: FaultRule[] = [
   { route: '/popular', latencyMs: 300 },
+  { route: '/popular/*', path: '/popular/35', latencyMs: 300 },
   { route: '/movieDetails/:id', status: 503, every: 2 },
   { route: '/freeMovie/*', method: 'GET', body: 'truncated' },
   { route: '/youtube', body: 'missing-fields' },
@@ -33,6 +34,12 @@ describe('the fault switch', () => {
     // Same beginning, other patterns: not delayed.
     expect(await timed('/popular/treanding')).toBeLessThan(200);
     expect(await timed('/popular/18')).toBeLessThan(200);
+  });
+
+  it('delays only the one path a rule names, whatever the query', async () => {
+    expect(await timed('/popular/35')).toBeGreaterThanOrEqual(290);
+    expect(await timed('/popular/18')).toBeLessThan(200);
+    expect(await timed('/popular/355')).toBeLessThan(200);
   });
 
   it('fails every second request of a pattern with the given status, whatever the id', async () => {
@@ -124,6 +131,7 @@ describe('the fault switch', () => {
       ['["/genres"]', /rule 0: must be an object/],
       ['[{"route":"/genres"},{"route":"genres"}]', /rule 1: route/],
       ['[{"route":"/genres","method":"GTE"}]', /method must be one of GET/],
+      ['[{"route":"/movieDetails/:id","path":"movieDetails/501"}]', /path must be a request path/],
       ['[{"route":"/genres","method":"OPTIONS"}]', /preflights are never faulted/],
       ['[{"route":"/genres","latencyMs":-1}]', /latencyMs/],
       ['[{"route":"/genres","latencyMs":"300"}]', /latencyMs/],

@@ -9,6 +9,11 @@ import fp from 'fastify-plugin';
 export interface FaultRule {
   route: string;
   /**
+   * Only requests for this very path, query aside ("/movieDetails/501"), among those of `route`: a fault for one
+   * record rather than for all that the route serves.
+   */
+  path?: string;
+  /**
    * Only this method (any when absent). CORS preflights (OPTIONS) are never faulted, so the browser always learns
    * that the app may call; a fault meant for a call goes on the call's own method.
    */
@@ -56,13 +61,16 @@ function checkRule(rule: unknown, index: number): void {
     return fail('must be an object');
   }
   const r = rule as Record<string, unknown>;
-  const known = ['route', 'method', 'latencyMs', 'status', 'body', 'fields', 'every', 'rate', 'seed'];
+  const known = ['route', 'path', 'method', 'latencyMs', 'status', 'body', 'fields', 'every', 'rate', 'seed'];
   const unknown = Object.keys(r).filter((key) => !known.includes(key));
   if (unknown.length > 0) {
     fail(`unknown member ${unknown.join(', ')}`);
   }
   if (typeof r['route'] !== 'string' || !r['route'].startsWith('/')) {
     fail('route must be a path pattern beginning with "/"');
+  }
+  if (r['path'] !== undefined && !(typeof r['path'] === 'string' && r['path'].startsWith('/'))) {
+    fail('path must be a request path beginning with "/"');
   }
   if (
     r['method'] !== undefined &&
@@ -114,6 +122,10 @@ class ActiveRule {
     }
     const pattern = request.routeOptions.url;
     if (pattern === undefined) {
+      return false;
+    }
+    const path = this.rule.path;
+    if (path !== undefined && request.url.split('?')[0] !== path) {
       return false;
     }
     const route = this.rule.route;
