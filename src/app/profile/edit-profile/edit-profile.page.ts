@@ -25,6 +25,7 @@ import { FieldMessagesComponent } from '../../ui/form/field-messages.component';
 import { shownMessages, validation_messages } from '../../ui/form/field-rules';
 import { requiredValidator, ruleValidator } from '../../ui/form/field-validators';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { profilePictureAddress } from '../profile-picture';
 import {
   DEFAULT_PICTURE,
   MAX_PICTURE_BYTES,
@@ -33,7 +34,6 @@ import {
   formFromAccount,
   mobileNumberRule,
   pictureBytes,
-  profilePictureAddress,
   profileChanged,
   profileNameRules,
   savedPicture,
@@ -226,7 +226,7 @@ export class EditProfilePage implements OnInit {
     this.camera
       .getPhoto({ source, quality: 100, width: 100, height: 100, preferFrontCamera: true })
       .then((photo) => {
-        this.picture.set(`data:image/png;base64,${photo.base64}`);
+        this.picture.set(profilePictureAddress(`data:image/png;base64,${photo.base64}`, Date.now()));
         this.form.controls.profile_pic.setValue(photo.base64);
       })
       .catch((error: unknown) => console.log('No picture taken', error));

@@ -1,9 +1,9 @@
 import { UpdateUserBody, UserRecord } from '../../backend/records';
-import { PICTURE_HOSTS, URLS } from '../../config';
 import { FieldRule, lastNameRules, required } from '../../ui/form/field-rules';
+import { DEFAULT_PROFILE_PICTURE } from '../profile-picture';
 
 /** The app's own picture for an account without one. */
-export const DEFAULT_PICTURE = '/assets/Images/defalult.jpeg';
+export const DEFAULT_PICTURE = DEFAULT_PROFILE_PICTURE;
 
 /**
  * The largest picture the backend keeps, in bytes. A picked picture is scaled to 100 by 100 pixels, far below it;
@@ -116,20 +116,4 @@ export function savedPicture(data: unknown, sent: string): string {
     return data.profile_pic;
   }
   return sent;
-}
-
-/**
- * The address a picture reference is shown from: a social picture address or the default picture as it is, a file
- * name under the backend's profile pictures (with the time, so a new upload is fetched afresh), else the default.
- */
-export function profilePictureAddress(reference: string, now: number): string {
-  if (reference === '') {
-    return DEFAULT_PICTURE;
-  }
-  const social =
-    /^https?:\/\//i.test(reference) && Object.values(PICTURE_HOSTS).some((host) => reference.includes(host));
-  if (social || reference === DEFAULT_PICTURE) {
-    return reference;
-  }
-  return `${URLS.profile_url}/${encodeURIComponent(reference)}?${now}`;
 }
