@@ -13,6 +13,7 @@ export class FakeFirebaseAuthAdapter extends FirebaseAuthAdapter {
     confirmPhoneCode: new Scripted<[verificationId: string, code: string], SignInResult>({ user: firebaseUser() }),
     signInWithGoogle: new Scripted<[idToken: string], SignInResult>({ user: firebaseUser() }),
     signInWithFacebook: new Scripted<[accessToken: string], SignInResult>({ user: firebaseUser() }),
+    signOut: new Scripted<[], void>(undefined),
   };
 
   override initialize(config: FirebaseWebConfig): Promise<void> {
@@ -33,5 +34,9 @@ export class FakeFirebaseAuthAdapter extends FirebaseAuthAdapter {
 
   override signInWithFacebook(accessToken: string): Promise<SignInResult> {
     return this.script.signInWithFacebook.call(accessToken);
+  }
+
+  override signOut(): Promise<void> {
+    return this.script.signOut.call();
   }
 }

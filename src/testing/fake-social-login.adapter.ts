@@ -16,6 +16,7 @@ export class FakeSocialLoginAdapter extends SocialLoginAdapter {
     signInWithFacebook: new Scripted<[permissions: string[]], FacebookLoginResult>({
       accessToken: 'facebook-access-token',
     }),
+    signOut: new Scripted<[], void>(undefined),
   };
 
   override initialize(options: { googleClientId: string; facebookAppId: string }): Promise<void> {
@@ -32,5 +33,9 @@ export class FakeSocialLoginAdapter extends SocialLoginAdapter {
 
   override signInWithFacebook(permissions: string[]): Promise<FacebookLoginResult> {
     return this.script.signInWithFacebook.call(permissions);
+  }
+
+  override signOut(): Promise<void> {
+    return this.script.signOut.call();
   }
 }

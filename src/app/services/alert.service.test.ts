@@ -1,17 +1,21 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 import {
   FakeAlert,
   FakeAlertController,
   FakeAnalyticsAdapter,
   FakeAppShellAdapter,
+  FakeFirebaseAuthAdapter,
   FakeLoadingController,
+  FakeSocialLoginAdapter,
   MemoryStorage,
   flushPromises,
   provideFakeApp,
   userRecord,
 } from '../../testing';
+import { UserService } from '../backend/user.service';
 import { CATALOGUE_ID, ENVIRONMENT, PACKAGE_ID } from '../config';
 import { AlertService } from './alert.service';
 import { IntervalService } from './interval.service';
@@ -210,12 +214,40 @@ describe('AlertService', () => {
       expect(analytics.events).toHaveLength(1);
     });
 
-    it('logout does not contact the backend', async () => {
+    it('logout has the backend drop the push id, then signs out of the app, Firebase and the social sign-ins', async () => {
       await signedIn();
+      const users = TestBed.inject(UserService);
+      users.setLoginState(true);
       await (await openedDialog(() => alerts.logoutAppAlert('Logout', 'm'))).tap('Ok');
 
+      const request = backend.expectOne(`${ENVIRONMENT.SERVER_URL}/user/updateNotificationId/7`);
+      expect(request.request.method).toBe('PUT');
+      expect(request.request.body).toEqual({ Notification_id: '', userId: 7 });
+      request.flush({ code: 200, data: null, message: 'Player id updated' });
+      expect(await firstValueFrom(users.isLoggedIn$)).toBe(false);
+      expect(TestBed.inject(FakeFirebaseAuthAdapter).script.signOut.callCount).toBe(1);
+      expect(TestBed.inject(FakeSocialLoginAdapter).script.signOut.callCount).toBe(1);
       backend.verify();
     });
+
+    it.each(confirmations)(
+      '$name ends on the login screen when signing out of the providers fails',
+      async ({ open }) => {
+        await signedIn();
+        TestBed.inject(UserService).setLoginState(true);
+        TestBed.inject(FakeFirebaseAuthAdapter).script.signOut.rejects(new Error('auth/network-request-failed'));
+        TestBed.inject(FakeSocialLoginAdapter).script.signOut.rejects(new Error('Google sign-out failed'));
+        await (await openedDialog(() => open(alerts))).tap('Ok');
+        for (const request of backend.match(() => true)) {
+          request.error(new ProgressEvent('error'));
+        }
+        await flushPromises();
+
+        expect(await firstValueFrom(TestBed.inject(UserService).isLoggedIn$)).toBe(false);
+        expect(storage.entries.size).toBe(0);
+        expect(router.url).toBe('/login');
+      },
+    );
 
     it('logout keeps the dialog open and the user on the screen when the store cannot be cleared', async () => {
       await signedIn();

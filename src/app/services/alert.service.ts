@@ -7,6 +7,7 @@ import { AnalyticsService } from './analytics.service';
 import { IntervalService } from './interval.service';
 import { KEYS_CLEARED_AT_LOGOUT, LocalStore } from './local-store';
 import { OverlayControllers } from './overlay-controllers';
+import { SocialService } from './social.service';
 import { StorageService } from './storage.service';
 import { UtilService } from './util.service';
 
@@ -34,6 +35,7 @@ export class AlertService {
   private readonly interval = inject(IntervalService);
   private readonly users = inject(UserService);
   private readonly util = inject(UtilService);
+  private readonly social = inject(SocialService);
 
   /** "Ok" closes the app at once; "Cancel" lets it run on. */
   async exipAppAlert(header: string, message: string): Promise<void> {
@@ -128,11 +130,16 @@ export class AlertService {
 
   private async logout(alert: AlertElement): Promise<void> {
     await this.identifyAndLog('Logout');
+    const user = await this.storedUser('logout');
+    if (user) {
+      this.dropPushId(user.id);
+    }
     for (const key of KEYS_CLEARED_AT_LOGOUT) {
       this.localStore.remove(key);
     }
     await this.storage.clear();
     this.interval.clearInterval();
+    await this.endSession();
     await alert.dismiss(undefined, CONFIRMED);
     // The session is gone even if the dialog was closed by a tap outside meanwhile.
     await this.router.navigateByUrl('/login');
@@ -146,20 +153,45 @@ export class AlertService {
     // The game prompt belongs to the deleted user; it must not keep opening games over the login screen.
     this.interval.clearInterval();
     await this.storage.clear();
+    await this.endSession();
     await this.router.navigateByUrl('/login');
+  }
+
+  /** Signed out everywhere: the app's own state, then Firebase and the social sign-ins (a failure is logged). */
+  private async endSession(): Promise<void> {
+    this.users.setLoginState(false);
+    const failure = await this.social.googleLogOut();
+    if (failure !== undefined) {
+      console.log('Sign-out of Firebase or a social sign-in failed', failure);
+    }
+  }
+
+  /**
+   * The backend stops sending this user's pushes to the device that logged out (an empty id clears the one it
+   * keeps). Sent and left to itself, like the deletion: the logout does not wait on the network.
+   */
+  private dropPushId(userId: number): void {
+    this.users.UpdateNofificationId(userId, '').subscribe({
+      error: (error: unknown) => console.log('Push id not dropped at logout', error),
+    });
+  }
+
+  private async storedUser(purpose: string): Promise<{ id: number } | null> {
+    try {
+      return (await this.storage.get('users')) ?? null;
+    } catch (error) {
+      console.log(`Stored user not read before ${purpose}`, error);
+      return null;
+    }
   }
 
   /** Sent and left to itself: local data goes whatever the backend answers, or whether it answers at all. */
   private async requestBackendDeletion(): Promise<void> {
-    try {
-      const user = await this.storage.get('users');
-      if (user) {
-        this.users.deleteAccount(user.id).subscribe({
-          error: (error: unknown) => console.log('Backend account deletion failed', error),
-        });
-      }
-    } catch (error) {
-      console.log('Stored user not read before account deletion', error);
+    const user = await this.storedUser('account deletion');
+    if (user) {
+      this.users.deleteAccount(user.id).subscribe({
+        error: (error: unknown) => console.log('Backend account deletion failed', error),
+      });
     }
   }
 

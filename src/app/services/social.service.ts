@@ -97,19 +97,20 @@ export class SocialService {
     }
   }
 
-  /** The profile screen's sign-out hook; a failure comes back as the result, never thrown. */
+  /**
+   * Signs out of Google, Facebook and Firebase Authentication, each tried whatever the others do. A failure comes
+   * back as the result, never thrown: logging out of the app must not wait on a provider.
+   */
   async googleLogOut(): Promise<unknown> {
-    try {
-      await this.firebaseSignOut();
-      return undefined;
-    } catch (error) {
-      return error;
-    }
+    const [social, firebase] = await Promise.allSettled([this.socialLogin.signOut(), this.firebaseSignOut()]);
+    if (social.status === 'rejected') return social.reason;
+    if (firebase.status === 'rejected') return firebase.reason;
+    return undefined;
   }
 
-  /** Signs out of nothing: the app's logout clears its own stores and leaves Firebase and Google as they are. */
+  /** Ends the Firebase Authentication session kept on this device. */
   firebaseSignOut(): Promise<void> {
-    return Promise.resolve();
+    return this.firebaseAuth.signOut();
   }
 }
 

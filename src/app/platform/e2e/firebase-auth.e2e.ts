@@ -102,4 +102,8 @@ export class E2eFirebaseAuthAdapter extends FirebaseAuthAdapter {
       },
     };
   }
+
+  override async signOut(): Promise<void> {
+    this.harness.record('firebase-auth', 'signOut', []);
+  }
 }

@@ -39,4 +39,8 @@ export class E2eSocialLoginAdapter extends SocialLoginAdapter {
     }
     return { accessToken: E2E_FACEBOOK_ACCESS_TOKEN };
   }
+
+  override async signOut(): Promise<void> {
+    this.harness.record('social-login', 'signOut', []);
+  }
 }

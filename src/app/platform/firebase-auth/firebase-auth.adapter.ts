@@ -31,4 +31,6 @@ export abstract class FirebaseAuthAdapter {
   abstract confirmPhoneCode(verificationId: string, code: string): Promise<SignInResult>;
   abstract signInWithGoogle(idToken: string): Promise<SignInResult>;
   abstract signInWithFacebook(accessToken: string): Promise<SignInResult>;
+  /** Ends the Firebase session of this device; nothing to do when nobody was ever signed in here. */
+  abstract signOut(): Promise<void>;
 }

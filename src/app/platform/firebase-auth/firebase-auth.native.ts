@@ -39,4 +39,12 @@ export class NativeFirebaseAuthAdapter extends FirebaseAuthAdapter {
   async signInWithFacebook(accessToken: string): Promise<SignInResult> {
     return signInWith(await this.gate.ready(), (sdk) => sdk.FacebookAuthProvider.credential(accessToken));
   }
+
+  /** Both halves hold a session: the native SDK's from the SMS request, the JS SDK's from signing in. */
+  async signOut(): Promise<void> {
+    const { sdk, auth } = await this.gate.ready();
+    const [native, web] = await Promise.allSettled([FirebaseAuthentication.signOut(), sdk.signOut(auth)]);
+    if (web.status === 'rejected') throw web.reason;
+    if (native.status === 'rejected') throw native.reason;
+  }
 }

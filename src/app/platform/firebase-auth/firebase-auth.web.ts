@@ -59,4 +59,10 @@ export class WebFirebaseAuthAdapter extends FirebaseAuthAdapter {
   async signInWithFacebook(accessToken: string): Promise<SignInResult> {
     return signInWith(await this.started(), (sdk) => sdk.FacebookAuthProvider.credential(accessToken));
   }
+
+  /** Loads Authentication if need be: the user it keeps in the browser's stores outlives the page. */
+  async signOut(): Promise<void> {
+    const { sdk, auth } = await this.started();
+    await sdk.signOut(auth);
+  }
 }

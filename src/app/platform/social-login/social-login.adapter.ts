@@ -22,4 +22,6 @@ export abstract class SocialLoginAdapter {
   /** Rejects when the user cancels or sign-in fails. */
   abstract signInWithGoogle(scopes: string[]): Promise<GoogleProfile>;
   abstract signInWithFacebook(permissions: string[]): Promise<FacebookLoginResult>;
+  /** Forgets the Google and Facebook accounts this device signed in with, so the next sign-in asks again. */
+  abstract signOut(): Promise<void>;
 }

@@ -41,4 +41,23 @@ export class NativeSocialLoginAdapter extends SocialLoginAdapter {
     const { result } = await plugin.login({ provider: 'facebook', options: { permissions } });
     return toFacebookResult(result);
   }
+
+  async signOut(): Promise<void> {
+    await signOutOf(await this.plugin(), ['google', 'facebook']);
+  }
+}
+
+/**
+ * Logs out of each provider that has a session; one the user never signed in with is skipped, and a failure of
+ * one does not keep the other signed in.
+ */
+export async function signOutOf(plugin: SocialLoginPlugin, providers: ('google' | 'facebook')[]): Promise<void> {
+  const outcomes = await Promise.allSettled(
+    providers.map(async (provider) => {
+      const { isLoggedIn } = await plugin.isLoggedIn({ provider });
+      if (isLoggedIn) await plugin.logout({ provider });
+    }),
+  );
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
 }

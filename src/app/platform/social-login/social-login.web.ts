@@ -3,7 +3,7 @@ import { SOCIAL_LOGIN } from '../../config';
 import { asError, onceUntilFailure } from '../guards';
 import { FacebookSdk, facebookLogin, startFacebookSdk } from './facebook-sdk';
 import { FacebookLoginResult, GoogleProfile } from './social-login.adapter';
-import { NativeSocialLoginAdapter, SocialLoginSettings } from './social-login.native';
+import { NativeSocialLoginAdapter, SocialLoginSettings, signOutOf } from './social-login.native';
 
 /**
  * In a browser: Google through the plugin's OAuth pop-up; Facebook through Facebook's SDK for the web, loaded from
@@ -18,7 +18,11 @@ export class WebSocialLoginAdapter extends NativeSocialLoginAdapter {
     facebookAppId: SOCIAL_LOGIN.facebookAppId,
   };
 
+  /** Set once Google sign-in was set up on this page: only then can the plugin hold a Google session. */
+  private googleStarted = false;
+
   private readonly google = onceUntilFailure(async () => {
+    this.googleStarted = true;
     const plugin = await this.plugin();
     await plugin.initialize({ google: { webClientId: this.settings.googleClientId } });
   });
@@ -47,5 +51,15 @@ export class WebSocialLoginAdapter extends NativeSocialLoginAdapter {
 
   override async signInWithFacebook(permissions: string[]): Promise<FacebookLoginResult> {
     return facebookLogin(await this.facebook(), permissions);
+  }
+
+  /**
+   * Google through the plugin, when it was set up on this page; Facebook's web sign-in leaves only the access token
+   * the app handed to Firebase, which Firebase's own sign-out drops.
+   */
+  override async signOut(): Promise<void> {
+    if (!this.googleStarted) return;
+    await this.google();
+    await signOutOf(await this.plugin(), ['google']);
   }
 }
