@@ -10,6 +10,7 @@ const HUGE_PNG = Buffer.concat([Buffer.from(PNG, 'base64'), Buffer.alloc(MAX_PIC
 
 describe('a profile picture value', () => {
   it.each([
+    ['no picture', '', ''],
     ['a social picture address', 'https://lh3.googleusercontent.com/a/x', 'https://lh3.googleusercontent.com/a/x'],
     ["the app's default picture", '/assets/Images/defalult.jpeg', '/assets/Images/defalult.jpeg'],
     ['a file name of the store', 'user-7-1712345678.png', 'user-7-1712345678.png'],

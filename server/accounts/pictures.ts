@@ -37,13 +37,13 @@ export const PICTURE_TOO_LARGE = `The picture is larger than ${MAX_PICTURE_BYTES
 export const NOT_A_PICTURE = 'The picture must be a PNG or JPEG image';
 
 /**
- * What `profile_pic` carries: a full address (a social profile's picture), an app path ("/assets/...") or a file
+ * What `profile_pic` carries: nothing (no picture), a full address (a social profile's picture), an app path ("/assets/...") or a file
  * name of the store, kept as given; or a freshly picked picture as (data-address) Base64 text, decoded and checked
  * to be a PNG or JPEG within the size limit.
  */
 export function readPictureValue(value: string): PictureValue {
   const text = value.trim();
-  if (/^https?:\/\//i.test(text) || text.startsWith('/') || FILE_NAME.test(text)) {
+  if (text === '' || /^https?:\/\//i.test(text) || text.startsWith('/') || FILE_NAME.test(text)) {
     return { kind: 'reference', reference: text };
   }
   const body = text.replace(DATA_ADDRESS, '').replace(/\s+/g, '');
