@@ -13,6 +13,17 @@ const OTHER_CATALOGUES = [
   { port: 3102, seed: 'empty-streamable' },
   { port: 3103, seed: 'empty' },
 ];
+/**
+ * The sample catalogue again, with the details of the first streamable films (those a new account is told
+ * about) slowed, the first the most, so that they arrive in the reverse of the inbox's order.
+ */
+const SLOW_INBOX_BACKEND = {
+  port: 3104,
+  faults: [
+    { route: '/movieDetails/:id', path: '/movieDetails/200001', latencyMs: 2400 },
+    { route: '/movieDetails/:id', path: '/movieDetails/200002', latencyMs: 1200 },
+  ],
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,6 +59,12 @@ export default defineConfig({
       url: `http://127.0.0.1:${port}/genres?genre=903`,
       reuseExistingServer: !process.env['CI'],
     })),
+    {
+      command: `npx tsx server/main.ts --port ${SLOW_INBOX_BACKEND.port} --db :memory: --seed sample`,
+      env: { FAULTS: JSON.stringify(SLOW_INBOX_BACKEND.faults) },
+      url: `http://127.0.0.1:${SLOW_INBOX_BACKEND.port}/genres?genre=903`,
+      reuseExistingServer: !process.env['CI'],
+    },
     {
       // The e2e build (npm run build:e2e) served as a single-page app.
       command: `node e2e/support/serve.mjs dist/e2e ${APP_PORT}`,

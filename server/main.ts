@@ -20,6 +20,7 @@ NODE_ENV=production turns development mode (the readable code outbox) off.
 Fault rules (each an object; only route is required; status and body exclude each other):
   route       route pattern as registered, e.g. "/movieDetails/:id"; ending in "*" matches every
               pattern that begins so, e.g. "/freeMovie/*"
+  path        only requests for this very path, query aside, e.g. "/movieDetails/501"
   method      only this HTTP method: GET, HEAD, POST, PUT, PATCH or DELETE (default any; CORS preflights
               are never faulted)
   latencyMs   delay added before each matching request is handled, 0 to 120000
