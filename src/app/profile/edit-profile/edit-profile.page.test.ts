@@ -117,6 +117,17 @@ describe('EditProfilePage', () => {
     expect(loaders()).toEqual([]);
   });
 
+  it('keeps the stored user and stays when the backend refuses the update', async () => {
+    await loaded();
+    form().controls['email'].setValue('taken@gmail.com');
+    await update();
+    updates()[0].flush(apiResponse(null, { code: 409, message: 'This email belongs to another account' }));
+    await settle();
+    expect(toasts()).toEqual(['This email belongs to another account']);
+    expect(TestBed.inject(Router).url).toBe('/');
+    expect(TestBed.inject(MemoryStorage).entries.get('users')).toMatchObject({ email: 'asha@gmail.com' });
+  });
+
   it('refuses a picked picture larger than the backend keeps before sending it', async () => {
     await loaded();
     camera().script.getPhoto.resolves({

@@ -148,7 +148,13 @@ export class EditProfilePage implements OnInit {
     lastName.setValue(lastName.value.trim());
     this.form.markAllAsTouched();
     const account = this.account;
-    if (this.form.invalid || account === null) {
+    if (account === null) {
+      // Nothing to update against until the account has been fetched: say so, and fetch it again.
+      void this.util.globalToast(LOAD_FAILED);
+      void this.load();
+      return Promise.resolve();
+    }
+    if (this.form.invalid) {
       return Promise.resolve();
     }
     const value: ProfileForm = this.form.getRawValue();
@@ -163,6 +169,11 @@ export class EditProfilePage implements OnInit {
       } catch (error) {
         console.log('Profile not updated', error);
         void this.util.globalToast(UPDATE_FAILED);
+        return;
+      }
+      if (answer.code !== 200) {
+        // A refused update (an e-mail of another account, say) changed nothing: the stored user stays as it is.
+        void this.util.globalToast(answer.message || UPDATE_FAILED);
         return;
       }
       void this.load();
