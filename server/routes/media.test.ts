@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 
@@ -129,5 +130,16 @@ describe('uploaded profile pictures', () => {
   it('still draws a picture for a name with no file', async () => {
     const response = await app.inject('/reelora/images/user-1-1.png');
     expect(response.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+  });
+});
+
+describe('the folder of uploaded pictures', () => {
+  it('is a temporary one for an in-memory database, removed when the backend closes', async () => {
+    const other = await buildApp({ dbPath: ':memory:', seed: 'empty', scryptCost: 2 ** 10 });
+    const folder = other.settings.pictureDir;
+    expect(folder).toContain('reelora-pictures-');
+    expect(existsSync(folder)).toBe(true);
+    await other.close();
+    expect(existsSync(folder)).toBe(false);
   });
 });
