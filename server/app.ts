@@ -40,6 +40,12 @@ export interface BuildOptions {
   pictureDir?: string;
 }
 
+/** Picture folders of in-memory runs still open; a process that ends without closing them removes them too. */
+const TEMPORARY_PICTURES = new Set<string>();
+process.once('exit', () => {
+  for (const folder of TEMPORARY_PICTURES) rmSync(folder, { recursive: true, force: true });
+});
+
 export const GENRE_REFUSAL = 'Query parameter genre must be the catalogue id 903';
 
 /**
@@ -64,8 +70,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       settings.pictureDir = join(dirname(options.dbPath), 'images');
     }
   }
+  if (temporaryPictures !== null) TEMPORARY_PICTURES.add(temporaryPictures);
   const removePictures = () => {
-    if (temporaryPictures !== null) rmSync(temporaryPictures, { recursive: true, force: true });
+    if (temporaryPictures === null) return;
+    rmSync(temporaryPictures, { recursive: true, force: true });
+    TEMPORARY_PICTURES.delete(temporaryPictures);
   };
 
   // Titles, names and e-mail addresses travel as path segments, percent-encoded, so allow long ones.
