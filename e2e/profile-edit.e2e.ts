@@ -98,4 +98,28 @@ test.describe('edit profile', () => {
     expect(await calls(page, 'camera', 'getPhoto')).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
+
+  test('a picture larger than the backend keeps is refused before it is sent', async ({ page }) => {
+    const account = await createVerifiedAccount({ email: allowedEmail('edit-large'), firstName: 'Lena' });
+    // A PNG header and more than half a megabyte after it.
+    const large = Buffer.concat([Buffer.from(TINY_PNG_BASE64, 'base64'), Buffer.alloc(600 * 1024)]).toString('base64');
+    await openProfileScreen(page, '/tabs/profile/edit-profile', account, {
+      deviceId: unique('edit-large'),
+      photo: { base64: large, format: 'png' },
+    });
+    await expectProfileLoaded(page, 'Lena');
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/user/updateUser/')) requests.push(request.url());
+    });
+    await editProfile.pictureButton(page).click();
+    await editProfile.sheetButton(page, 'Load from Gallery').click();
+    await waitForCall(page, 'camera', 'getPhoto');
+    await editProfile.update(page).click();
+    await expectToast(page, 'This picture is too large. Please choose a smaller one');
+    await expect(page).toHaveURL(/\/tabs\/profile\/edit-profile$/);
+    expect(requests).toEqual([]);
+    await expectNoLoader(page);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
 });
