@@ -16,7 +16,7 @@ test('the sign-in flow is remembered, a query string is not, and the home screen
   expect(await lastVisited(page)).toBe('/login/sign-up');
 
   await page.goto('/tabs/profile');
-  await expect(page.locator('ion-content[data-screen="Profile"]')).toBeVisible();
+  await expect(page.locator('app-profile ion-content')).toBeVisible();
   expect(await lastVisited(page)).toBe('/login/sign-up');
 
   await page.goto('/tabs/home');

@@ -6,7 +6,7 @@ const TABS = [
   { name: 'home', label: 'Home', icon: 'home', screen: 'app-home' },
   { name: 'search', label: 'Search', icon: 'search', screen: 'app-search' },
   { name: 'shorts', label: 'Shorts', icon: 'videocam', screen: 'ion-content[data-screen="Shorts"]' },
-  { name: 'profile', label: 'Profile', icon: 'person', screen: 'ion-content[data-screen="Profile"]' },
+  { name: 'profile', label: 'Profile', icon: 'person', screen: 'app-profile ion-content' },
 ];
 
 test('each tab opens its route, with its filled icon while selected', async ({ page }) => {

@@ -1,0 +1,67 @@
+import { expect, test } from './support/test';
+import { expectAccessible } from './support/accessibility';
+import { expectNoLoader } from './support/account-screens';
+import { storeSignedInUser } from './support/app-stores';
+import { userDetails } from './support/backend';
+import { signInOnDevice } from './support/details-screen';
+import { calls } from './support/fakes';
+import { notificationSwitch, profileItem, profileScreen } from './support/profile-screen';
+
+test.describe('the Profile tab', () => {
+  test('shows a password user their account, with "Change Password", and asks for a review on each entry', async ({
+    page,
+  }) => {
+    const user = await signInOnDevice(page, 'profile-password');
+    await page.reload();
+    const screen = profileScreen(page);
+    await expect(screen.getByText(`${user.firstName} ${user.lastName}`)).toBeVisible();
+    await expect(screen.getByText(user.email ?? '')).toBeVisible();
+    await expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      '/assets/Images/defalult.jpeg',
+    );
+    await expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('referrerpolicy', 'no-referrer');
+    await expect(profileItem(page, 'Change Password')).toBeVisible();
+    await expect.poll(async () => (await calls(page, 'review', 'requestReview')).length).toBe(1);
+    await expectAccessible(page, 'the Profile tab of a password user');
+
+    await profileItem(page, 'Credit Us').click();
+    await expect(screen.locator('#profile-credits p')).toHaveCount(3);
+    await expect(profileItem(page, 'Credit Us')).toHaveAttribute('aria-expanded', 'true');
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect.poll(async () => (await calls(page, 'review', 'requestReview')).length).toBe(2);
+  });
+
+  test('offers a Google user no "Change Password"', async ({ page }) => {
+    const user = await signInOnDevice(page, 'profile-google');
+    await storeSignedInUser(page, { ...user, google_id: 'e2e-google-profile' });
+    await page.reload();
+    await expect(profileScreen(page).getByText(user.email ?? '')).toBeVisible();
+    await expect(profileItem(page, 'Logout')).toBeVisible();
+    await expect(profileItem(page, 'Change Password')).toHaveCount(0);
+  });
+
+  test('the notification switch tells the backend on, with the player id, and off', async ({ page }) => {
+    const user = await signInOnDevice(page, 'profile-switch');
+    await page.reload();
+    await expect(profileScreen(page).getByText(user.email ?? '')).toBeVisible();
+    const toggle = notificationSwitch(page);
+    await expect(toggle).not.toBeChecked();
+
+    await toggle.click();
+    await expect.poll(async () => (await userDetails(user.id)).Notification_status).toBe(true);
+    expect((await userDetails(user.id)).Notification_id).toBe('e2e-player-1');
+    await expectNoLoader(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6_000 });
+
+    await toggle.click();
+    await expect.poll(async () => (await userDetails(user.id)).Notification_status).toBe(false);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6_000 });
+
+    await page.reload();
+    await expect(profileScreen(page).getByText(user.email ?? '')).toBeVisible();
+    await expect(notificationSwitch(page)).not.toBeChecked();
+  });
+});
