@@ -92,6 +92,23 @@ describe('EditProfilePage', () => {
     expect(loaders()).toEqual([]);
   });
 
+  it('makes the e-mail read-only for a Google account and the number for a phone sign-in', async () => {
+    const input = (label: string) =>
+      element().querySelector<HTMLIonInputElement>(`ion-input[label="${label}"]`)?.readonly ?? null;
+    await loaded();
+    expect([input('Email Address*'), input('Mobile Number')]).toEqual([false, false]);
+
+    fixture.destroy();
+    TestBed.inject(MemoryStorage).entries.set('users', userRecord({ ...ACCOUNT, google_id: 'g-1' }));
+    localStorage.setItem('isMobileLogin', 'true');
+    fixture = TestBed.createComponent(EditProfilePage);
+    fixture.detectChanges();
+    await settle();
+    await loaded();
+    localStorage.removeItem('isMobileLogin');
+    expect([input('Email Address*'), input('Mobile Number')]).toEqual([true, true]);
+  });
+
   it('blocks a stored mobile number that is not 10 characters long, without a word', async () => {
     await loaded({ ...ACCOUNT, mobileNumber: '919876543210' });
     await update();
