@@ -61,6 +61,9 @@ test.describe('the notification inbox', () => {
     // The user has just seen the last film: the list is not "nothing here".
     await expect(inbox.getByText(EMPTY_LINES[0])).toHaveCount(0);
     await expectAccessible(page, 'the inbox after its only film');
+
+    await inbox.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
   });
 
   test('an empty inbox says so, with no loading indicator', async ({ page }) => {
