@@ -2,10 +2,11 @@ import { expect, test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { expectNoLoader } from './support/account-screens';
 import { storeSignedInUser } from './support/app-stores';
-import { userDetails } from './support/backend';
+import { unique, uniqueEmail, userDetails } from './support/backend';
 import { signInOnDevice } from './support/details-screen';
-import { calls } from './support/fakes';
-import { notificationSwitch, profileItem, profileScreen } from './support/profile-screen';
+import { calls, scriptFakes } from './support/fakes';
+import { notificationSwitch, profileItem, profileScreen, withoutEmail } from './support/profile-screen';
+import { createPhoneAccount } from './support/sign-up-screen';
 
 test.describe('the Profile tab', () => {
   test('shows a password user their account, with "Change Password", and asks for a review on each entry', async ({
@@ -28,6 +29,14 @@ test.describe('the Profile tab', () => {
     await profileItem(page, 'Credit Us').click();
     await expect(screen.locator('#profile-credits p')).toHaveCount(3);
     await expect(profileItem(page, 'Credit Us')).toHaveAttribute('aria-expanded', 'true');
+
+    await profileItem(page, 'Privacy Policy').click();
+    await profileItem(page, 'Terms & Conditions').click();
+    await expect.poll(async () => (await calls(page, 'browser', 'open')).map(([url]) => url)).toHaveLength(2);
+    expect((await calls(page, 'browser', 'open')).map(([, options]) => options)).toEqual([
+      { toolbarColor: '#00221b' },
+      { toolbarColor: '#00221b' },
+    ]);
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'Profile' }).click();
@@ -63,5 +72,20 @@ test.describe('the Profile tab', () => {
     await page.reload();
     await expect(profileScreen(page).getByText(user.email ?? '')).toBeVisible();
     await expect(notificationSwitch(page)).not.toBeChecked();
+  });
+
+  test('asks a phone-only user to add an e-mail before changing the password', async ({ page }) => {
+    const digits = `9198${String(Date.now()).slice(-8)}`;
+    const user = await withoutEmail((await createPhoneAccount(uniqueEmail('profile-phone'), digits)).id);
+    await scriptFakes(page, { deviceId: unique('profile-phone') });
+    await page.goto('/tabs/profile');
+    await storeSignedInUser(page, user);
+    await page.reload();
+    await expect(profileScreen(page).getByText(digits)).toBeVisible();
+
+    await profileItem(page, 'Change Password').click();
+    await expect(page.locator('ion-toast')).toContainText('Please add your email first!');
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6_000 });
   });
 });

@@ -3,6 +3,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { UserRecord } from '../../src/app/backend/records';
+import { BACKEND_ORIGIN, CATALOGUE_ID, userDetails } from './backend';
 
 /** What a device keeps of itself (not of any user) across a logout or deletion. */
 const DEVICE_KEYS = ['deviceId'];
@@ -64,4 +65,19 @@ export async function expectStoresEmpty(page: Page, user: UserRecord): Promise<v
   for (const trace of [user.email, user.firstName && `"${user.firstName}"`].filter(Boolean) as string[]) {
     expect(text.includes(trace), `${trace} kept on the device`).toBe(false);
   }
+}
+
+/** Removes the account's e-mail, as the profile editor does when the field is emptied: a phone-only account. */
+export async function withoutEmail(userId: number): Promise<UserRecord> {
+  const url = new URL(`/user/updateUser/${userId}`, BACKEND_ORIGIN);
+  url.searchParams.set('genre', CATALOGUE_ID);
+  const response = await fetch(url, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: '' }),
+  });
+  if (!response.ok) throw new Error(`Profile update: HTTP ${response.status}`);
+  const user = await userDetails(userId);
+  if (user.email) throw new Error('The e-mail was kept');
+  return user;
 }
