@@ -119,12 +119,22 @@ describe('SocialService sign-in', () => {
     expect(logged()).toContain('offline');
   });
 
-  it('signs out of nothing and reports a failure as its result', async () => {
+  it('signs out of the social sign-ins and of Firebase', async () => {
     await expect(social.googleLogOut()).resolves.toBeUndefined();
-    const failure = new Error('sign-out failed');
-    vi.spyOn(social, 'firebaseSignOut').mockRejectedValue(failure);
-    await expect(social.googleLogOut()).resolves.toBe(failure);
+    expect(socialLogin.script.signOut.callCount).toBe(1);
+    expect(firebase.script.signOut.callCount).toBe(1);
     expect(socialLogin.script.signInWithGoogle.callCount).toBe(0);
+  });
+
+  it.each([
+    { failing: 'the social sign-in', fail: () => socialLogin.script.signOut.rejects(new Error('sign-out failed')) },
+    { failing: 'Firebase', fail: () => firebase.script.signOut.rejects(new Error('sign-out failed')) },
+  ])('returns the failure of $failing, still signing out of the other', async ({ fail }) => {
+    fail();
+    const result = await social.googleLogOut();
+    expect(result).toEqual(new Error('sign-out failed'));
+    expect(socialLogin.script.signOut.callCount).toBe(1);
+    expect(firebase.script.signOut.callCount).toBe(1);
   });
 });
 
