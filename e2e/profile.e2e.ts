@@ -2,11 +2,14 @@ import { expect, test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { expectNoLoader } from './support/account-screens';
 import { storeSignedInUser } from './support/app-stores';
-import { unique, uniqueEmail, userDetails } from './support/backend';
+import { BACKEND_ORIGIN, unique, uniqueEmail, userDetails } from './support/backend';
 import { signInOnDevice } from './support/details-screen';
 import { calls, scriptFakes } from './support/fakes';
-import { notificationSwitch, profileItem, profileScreen, withoutEmail } from './support/profile-screen';
+import { TINY_PNG_BASE64 } from '../src/app/platform/e2e/e2e-script';
+import { notificationSwitch, profileItem, profileScreen, withPicture, withoutEmail } from './support/profile-screen';
 import { createPhoneAccount } from './support/sign-up-screen';
+
+const GOOGLE_PICTURE = 'https://lh3.googleusercontent.com/a/e2e-profile';
 
 test.describe('the Profile tab', () => {
   test('shows a password user their account, with "Change Password", and asks for a review on each entry', async ({
@@ -43,11 +46,25 @@ test.describe('the Profile tab', () => {
     await expect.poll(async () => (await calls(page, 'review', 'requestReview')).length).toBe(2);
   });
 
+  test('shows a picture the backend keeps from its profile folder, fetched afresh', async ({ page }) => {
+    const user = await signInOnDevice(page, 'profile-picture');
+    const { profile_pic: name } = await withPicture(user.id, `data:image/png;base64,${TINY_PNG_BASE64}`);
+    await page.reload();
+    const avatar = profileScreen(page).getByRole('img', { name: 'Profile picture' });
+    await expect(avatar).toHaveAttribute('src', new RegExp(`^${BACKEND_ORIGIN}/reelora/images/${name}\\?\\d+$`));
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+  });
+
   test('offers a Google user no "Change Password"', async ({ page }) => {
     const user = await signInOnDevice(page, 'profile-google');
+    await withPicture(user.id, GOOGLE_PICTURE);
     await storeSignedInUser(page, { ...user, google_id: 'e2e-google-profile' });
     await page.reload();
     await expect(profileScreen(page).getByText(user.email ?? '')).toBeVisible();
+    await expect(profileScreen(page).getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      GOOGLE_PICTURE,
+    );
     await expect(profileItem(page, 'Logout')).toBeVisible();
     await expect(profileItem(page, 'Change Password')).toHaveCount(0);
   });

@@ -67,17 +67,27 @@ export async function expectStoresEmpty(page: Page, user: UserRecord): Promise<v
   }
 }
 
-/** Removes the account's e-mail, as the profile editor does when the field is emptied: a phone-only account. */
-export async function withoutEmail(userId: number): Promise<UserRecord> {
+/** Changes the account on the backend, as the profile editor does. */
+async function updateAccount(userId: number, change: Record<string, unknown>): Promise<UserRecord> {
   const url = new URL(`/user/updateUser/${userId}`, BACKEND_ORIGIN);
   url.searchParams.set('genre', CATALOGUE_ID);
   const response = await fetch(url, {
     method: 'PATCH',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: '' }),
+    body: JSON.stringify(change),
   });
   if (!response.ok) throw new Error(`Profile update: HTTP ${response.status}`);
-  const user = await userDetails(userId);
+  return userDetails(userId);
+}
+
+/** Removes the account's e-mail, as the profile editor does when the field is emptied: a phone-only account. */
+export async function withoutEmail(userId: number): Promise<UserRecord> {
+  const user = await updateAccount(userId, { email: '' });
   if (user.email) throw new Error('The e-mail was kept');
   return user;
+}
+
+/** Gives the account `picture`: an address kept as it is, or a picked picture the backend stores under a name. */
+export function withPicture(userId: number, picture: string): Promise<UserRecord> {
+  return updateAccount(userId, { profile_pic: picture });
 }
