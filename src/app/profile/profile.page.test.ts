@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
+  FakeAlertController,
   FakeBrowserAdapter,
   FakeLoadingController,
   FakePushAdapter,
@@ -125,6 +126,19 @@ describe('ProfilePage', () => {
       [URLS.privacy, { toolbarColor: COMMON.statusBar_color }],
       [URLS.termsAndCondtion, { toolbarColor: COMMON.statusBar_color }],
     ]);
+  });
+
+  it.each([
+    { action: 'logout', header: 'Logout', message: 'Are you sure you want to log out?' },
+    { action: 'delete-account', header: 'Delete Account?', message: COMMON.app_delete },
+  ])('opens one $header dialog for a double tap', async ({ action, header, message }) => {
+    await enter(userRecord(), userRecord());
+    const item = page().querySelector<HTMLElement>(`[data-action="${action}"]`);
+    item?.click();
+    item?.click();
+    await settle();
+    const dialogs = TestBed.inject(FakeAlertController).created;
+    expect(dialogs.map((dialog) => [dialog.options.header, dialog.options.message])).toEqual([[header, message]]);
   });
 
   describe('the notification switch', () => {

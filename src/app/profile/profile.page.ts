@@ -82,6 +82,7 @@ export class ProfilePage {
   private playerId: string | undefined;
   /** Switch changes are sent one after another, so the backend ends on the position the user left it in. */
   private switchQueue: Promise<void> = Promise.resolve();
+  private dialogOpening = false;
 
   constructor() {
     addIcons({ createOutline, chevronForwardOutline, chevronDownOutline });
@@ -205,10 +206,23 @@ export class ProfilePage {
   }
 
   logout(): void {
-    void this.alerts.logoutAppAlert(LOGOUT_HEADER, LOGOUT_MESSAGE);
+    void this.openDialog(() => this.alerts.logoutAppAlert(LOGOUT_HEADER, LOGOUT_MESSAGE));
   }
 
   deleteAccount(): void {
-    void this.alerts.deleteAccountAppAlert(DELETE_HEADER, COMMON.app_delete);
+    void this.openDialog(() => this.alerts.deleteAccountAppAlert(DELETE_HEADER, COMMON.app_delete));
+  }
+
+  /** A second tap while a dialog is on its way opens no second dialog over it. */
+  private async openDialog(open: () => Promise<void>): Promise<void> {
+    if (this.dialogOpening) return;
+    this.dialogOpening = true;
+    try {
+      await open();
+    } catch (error) {
+      console.log('Dialog not opened', error);
+    } finally {
+      this.dialogOpening = false;
+    }
   }
 }
