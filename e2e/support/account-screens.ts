@@ -35,7 +35,7 @@ export async function latestCode(email: string, after?: string): Promise<string>
 }
 
 /** Every value the persistent store holds (Ionic Storage over IndexedDB), by key; empty before the app made it. */
-async function persistentStore(page: Page): Promise<Record<string, unknown>> {
+export async function persistentStore(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(async () => {
     const known = await indexedDB.databases();
     if (!known.some((db) => db.name === '_ionicstorage')) {

@@ -3,6 +3,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { UserRecord } from '../../src/app/backend/records';
+import { persistentStore } from './account-screens';
 import { BACKEND_ORIGIN, CATALOGUE_ID, userDetails } from './backend';
 
 /** What a device keeps of itself (not of any user) across a logout or deletion. */
@@ -21,47 +22,19 @@ export function notificationSwitch(page: Page): Locator {
   return profileScreen(page).locator('ion-toggle');
 }
 
-/** Every entry of the persistent store (Ionic Storage over IndexedDB), read in full. */
-async function persistentEntries(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(async () => {
-    const known = await indexedDB.databases();
-    if (!known.some((db) => db.name === '_ionicstorage')) return {};
-    return new Promise<Record<string, unknown>>((resolve, reject) => {
-      const open = indexedDB.open('_ionicstorage');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const all: Record<string, unknown> = {};
-        const cursor = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor();
-        cursor.onerror = () => reject(cursor.error);
-        cursor.onsuccess = () => {
-          const at = cursor.result;
-          if (at) {
-            all[String(at.key)] = at.value;
-            at.continue();
-          } else {
-            db.close();
-            resolve(all);
-          }
-        };
-      };
-    });
-  });
-}
-
 /**
  * Nothing of `user` is left on the device: the persistent store holds at most the device's own id, the text store
  * only the device's own counters, and neither mentions the user's e-mail or names the user.
  */
 export async function expectStoresEmpty(page: Page, user: UserRecord): Promise<void> {
   await expect
-    .poll(async () => Object.keys(await persistentEntries(page)).filter((key) => !DEVICE_KEYS.includes(key)), {
+    .poll(async () => Object.keys(await persistentStore(page)).filter((key) => !DEVICE_KEYS.includes(key)), {
       message: 'the persistent store keeps nothing of the user',
     })
     .toEqual([]);
   const local = await page.evaluate(() => ({ ...localStorage }));
   expect(Object.keys(local).filter((key) => !DEVICE_TEXTS.includes(key))).toEqual([]);
-  const text = JSON.stringify([await persistentEntries(page), local]);
+  const text = JSON.stringify([await persistentStore(page), local]);
   for (const trace of [user.email, user.firstName && `"${user.firstName}"`].filter(Boolean) as string[]) {
     expect(text.includes(trace), `${trace} kept on the device`).toBe(false);
   }
