@@ -6,12 +6,12 @@
 // other host. It is a measurement, not a test: the exit code is 0 whether or not the target is met, non-zero only
 // when the backend, the build or a measurement fails (130 when interrupted).
 //   node bench/details-leak.mjs [--reuse-build]
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { browserDirOf, runBuild, stopBuild } from './build-step.mjs';
-import { killBackend, loopbackSettings, startBackend, stopBackend } from './loopback-backend.mjs';
+import { browserDirOf, stopBuild } from './build-step.mjs';
+import { buildOnLoopback, killBackend, startBackend, stopBackend } from './loopback-backend.mjs';
 import { launchBrowser, serve } from './startup-js.mjs';
 
 const CYCLES = 30;
@@ -33,8 +33,6 @@ const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'
 const bench = dirname(fileURLToPath(import.meta.url));
 const root = resolve(bench, '..');
 const out = join(bench, '.out');
-const ng = join(root, 'node_modules/.bin/ng');
-const exampleSettings = join(root, 'src/environments/production.settings.example.json');
 const outputDir = join(out, 'details-app');
 const settingsFile = join(out, 'details-leak.settings.json');
 
@@ -88,27 +86,11 @@ process.exit(interrupted ? 130 : failed ? 1 : 0);
  * because tools/build-production.mjs accepts only https addresses (see bench/README.md, home screen start-up).
  */
 async function buildApp(origin) {
-  const settings = loopbackSettings(JSON.parse(readFileSync(exampleSettings, 'utf8')), origin);
-  mkdirSync(out, { recursive: true });
-  const ok = await runBuild(
-    'details-leak',
-    `app against ${origin}`,
-    ng,
-    [
-      'build',
-      '--configuration',
-      'production',
-      '--define',
-      `REELORA_SETTINGS=${JSON.stringify(settings)}`,
-      '--output-path',
-      outputDir,
-    ],
-    { cwd: root, outputDir, interrupted: () => interrupted },
-  );
-  if (!ok) return null;
+  const built = await buildOnLoopback('details-leak', origin, outputDir, { interrupted: () => interrupted });
+  if (!built) return null;
   // Written only once the build succeeded: it tells a later --reuse-build which origin the build talks to.
-  writeFileSync(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
-  return browserDirOf(outputDir);
+  writeFileSync(settingsFile, `${JSON.stringify(built.settings, null, 2)}\n`);
+  return built.browserDir;
 }
 
 function previousBuildOrigin() {

@@ -8,12 +8,12 @@
 // other host. It is a measurement, not a test: the exit code is 0 whether or not the targets are met, non-zero only
 // when a build or a measurement fails (130 when interrupted).
 //   node bench/home-start.mjs
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browserDirOf, indent, runBuild, stopBuild } from './build-step.mjs';
-import { killBackend, loopbackSettings, startBackend, stopBackend } from './loopback-backend.mjs';
+import { buildOnLoopback, killBackend, startBackend, stopBackend } from './loopback-backend.mjs';
 import { launchBrowser, serve } from './startup-js.mjs';
 
 const RUNS = 5;
@@ -46,7 +46,6 @@ const bench = dirname(fileURLToPath(import.meta.url));
 const root = resolve(bench, '..');
 const out = join(bench, '.out');
 const ng = join(root, 'node_modules/.bin/ng');
-const exampleSettings = join(root, 'src/environments/production.settings.example.json');
 
 if (process.argv.length > 2) {
   console.error(`home-start: unknown argument ${process.argv.slice(2).join(' ')}; it takes none`);
@@ -98,27 +97,14 @@ process.exit(interrupted ? 130 : failed ? 1 : 0);
  * constant to `ng build` itself. Everything else about the build is production's.
  */
 async function buildApp(origin) {
-  const settings = loopbackSettings(JSON.parse(readFileSync(exampleSettings, 'utf8')), origin);
-  mkdirSync(out, { recursive: true });
   const settingsFile = join(out, 'home-start.settings.json');
-  writeFileSync(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
-  const outputDir = join(out, 'home-app');
-  const ok = await runBuild(
-    'home-start',
-    `app against ${origin} (settings in ${relative(root, settingsFile)})`,
-    ng,
-    [
-      'build',
-      '--configuration',
-      'production',
-      '--define',
-      `REELORA_SETTINGS=${JSON.stringify(settings)}`,
-      '--output-path',
-      outputDir,
-    ],
-    { cwd: root, outputDir, interrupted: () => interrupted },
-  );
-  return ok ? browserDirOf(outputDir) : null;
+  const built = await buildOnLoopback('home-start', origin, join(out, 'home-app'), {
+    label: `app against ${origin} (settings in ${relative(root, settingsFile)})`,
+    interrupted: () => interrupted,
+  });
+  if (!built) return null;
+  writeFileSync(settingsFile, `${JSON.stringify(built.settings, null, 2)}\n`);
+  return built.browserDir;
 }
 
 /** The same bare shell as the bundle benchmark's, in its own folder so the two benchmarks can run side by side. */

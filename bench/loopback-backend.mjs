@@ -1,11 +1,15 @@
 // The reference backend as the benchmarks run it: on loopback, seeded in memory, in its own process group; and the
 // build settings that point a production build at it.
 import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { browserDirOf, runBuild } from './build-step.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = join(root, 'node_modules/.bin/tsx');
+const ng = join(root, 'node_modules/.bin/ng');
+const exampleSettings = join(root, 'src/environments/production.settings.example.json');
 /** Seeding the large catalogue takes the longest. */
 const BACKEND_START_TIMEOUT_MS = 120_000;
 
@@ -37,6 +41,32 @@ export function loopbackSettings(example, origin) {
     quizUrl: standIn('quiz'),
     providerUrls,
   };
+}
+
+/**
+ * The production build with the example settings' addresses on the backend at `origin`, into `outputDir`. The
+ * settings go to `ng build` directly, because tools/build-production.mjs accepts only https addresses. Yields the
+ * folder to serve and the settings built with, or null when the build failed or was interrupted.
+ */
+export async function buildOnLoopback(prefix, origin, outputDir, { label = `app against ${origin}`, interrupted }) {
+  const settings = loopbackSettings(JSON.parse(readFileSync(exampleSettings, 'utf8')), origin);
+  mkdirSync(dirname(outputDir), { recursive: true });
+  const ok = await runBuild(
+    prefix,
+    label,
+    ng,
+    [
+      'build',
+      '--configuration',
+      'production',
+      '--define',
+      `REELORA_SETTINGS=${JSON.stringify(settings)}`,
+      '--output-path',
+      outputDir,
+    ],
+    { cwd: root, outputDir, interrupted },
+  );
+  return ok ? { browserDir: browserDirOf(outputDir), settings } : null;
 }
 
 /**

@@ -14,11 +14,10 @@
 // 0 whether or not the figures please, non-zero only when the backend, the build or a measurement fails (130 when
 // interrupted).
 //   node bench/search-render.mjs
-import { mkdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { browserDirOf, runBuild, stopBuild } from './build-step.mjs';
-import { killBackend, loopbackSettings, startBackend, stopBackend } from './loopback-backend.mjs';
+import { stopBuild } from './build-step.mjs';
+import { buildOnLoopback, killBackend, startBackend, stopBackend } from './loopback-backend.mjs';
 import { launchBrowser, serve } from './startup-js.mjs';
 
 const ROUNDS = 7;
@@ -32,10 +31,7 @@ const SHOWN_TIMEOUT_MS = 60_000;
 const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
 const bench = dirname(fileURLToPath(import.meta.url));
-const root = resolve(bench, '..');
 const out = join(bench, '.out');
-const ng = join(root, 'node_modules/.bin/ng');
-const exampleSettings = join(root, 'src/environments/production.settings.example.json');
 const outputDir = join(out, 'search-app');
 
 if (process.argv.length > 2) {
@@ -79,26 +75,9 @@ process.exit(interrupted ? 130 : failed ? 1 : 0);
 // ---------------------------------------------------------------------------------------------------------------
 // Backend and build
 
-/** The production build with the example settings' addresses on the local backend (see bench/README.md). */
 async function buildApp(origin) {
-  const settings = loopbackSettings(JSON.parse(readFileSync(exampleSettings, 'utf8')), origin);
-  mkdirSync(out, { recursive: true });
-  const ok = await runBuild(
-    'search-render',
-    `app against ${origin}`,
-    ng,
-    [
-      'build',
-      '--configuration',
-      'production',
-      '--define',
-      `REELORA_SETTINGS=${JSON.stringify(settings)}`,
-      '--output-path',
-      outputDir,
-    ],
-    { cwd: root, outputDir, interrupted: () => interrupted },
-  );
-  return ok ? browserDirOf(outputDir) : null;
+  const built = await buildOnLoopback('search-render', origin, outputDir, { interrupted: () => interrupted });
+  return built?.browserDir ?? null;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
