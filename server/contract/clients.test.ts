@@ -1,28 +1,15 @@
 // The app's real backend clients against the real reference backend, over real HTTP: no mocks on either side.
 import '@angular/compiler';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import {
-  EnvironmentInjector,
-  Injector,
-  NgZone,
-  createEnvironmentInjector,
-  provideZonelessChangeDetection,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-  ɵNoopNgZone as NoopNgZone,
-} from '@angular/core';
-import type { FastifyInstance } from 'fastify';
+import { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { catalogueIdInterceptor } from '../../src/app/backend/catalogue-id.interceptor';
 import { MoviesService } from '../../src/app/backend/movies.service';
 import type { GameAd, Movie, MovieId, UserRecord, VideosResponse } from '../../src/app/backend/contract';
-import { SERVER_URL } from '../../src/app/backend/server-url';
 import { UserService } from '../../src/app/backend/user.service';
 import { codeValidity } from '../../src/app/account/one-time-code';
 import { DeviceAccountService } from '../../src/app/services/device-account.service';
-import { OPEN_KEY_VALUE_STORE, StorageService } from '../../src/app/services/storage.service';
-import { MemoryStorage } from '../../src/testing/memory-storage';
-import { buildApp } from '../app';
+import { StorageService } from '../../src/app/services/storage.service';
+import { startAppClients, type AppClients } from './app-clients';
 
 /** A film as every list of the real backend sends it: the reader keeps films without these, the backend never omits them. */
 function complete(film: Movie | undefined): Movie & { id: MovieId; title: string; poster_path: string } {
@@ -33,39 +20,24 @@ function complete(film: Movie | undefined): Movie & { id: MovieId; title: string
   return { ...film, id, title, poster_path };
 }
 
-let server: FastifyInstance;
+let app: AppClients;
 let origin: string;
-let injector: EnvironmentInjector;
+let injector: AppClients['injector'];
 let movies: MoviesService;
 let users: UserService;
 let storage: StorageService;
 let account: DeviceAccountService;
 
 beforeAll(async () => {
-  server = await buildApp({ dbPath: ':memory:', seed: 'sample', devMode: true, scryptCost: 2 ** 10 });
-  origin = await server.listen({ host: '127.0.0.1', port: 0 });
-  // The app's own providers, as app.config.ts sets them up, minus the screens.
-  injector = createEnvironmentInjector(
-    [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      provideZonelessChangeDetection(),
-      { provide: NgZone, useClass: NoopNgZone },
-      provideHttpClient(withFetch(), withInterceptors([catalogueIdInterceptor])),
-      { provide: SERVER_URL, useValue: origin },
-      { provide: OPEN_KEY_VALUE_STORE, useValue: () => new MemoryStorage().create() },
-    ],
-    Injector.create({ providers: [] }) as EnvironmentInjector,
-  );
+  app = await startAppClients('sample');
+  ({ origin, injector } = app);
   movies = injector.get(MoviesService);
   users = injector.get(UserService);
   storage = injector.get(StorageService);
   account = injector.get(DeviceAccountService);
 });
 
-afterAll(async () => {
-  injector.destroy();
-  await server.close();
-});
+afterAll(() => app.close());
 
 describe('catalogue', () => {
   it('lists, details and people arrive as the screens read them', async () => {

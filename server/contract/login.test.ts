@@ -1,17 +1,6 @@
 // The login screen's decisions, taken on the real reference backend's answers as the app's real clients read them.
 import '@angular/compiler';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import {
-  EnvironmentInjector,
-  Injector,
-  NgZone,
-  createEnvironmentInjector,
-  provideZonelessChangeDetection,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-  ɵNoopNgZone as NoopNgZone,
-} from '@angular/core';
-import type { FastifyInstance } from 'fastify';
 import { firstValueFrom } from 'rxjs';
 import {
   createdGoogleAccount,
@@ -19,45 +8,25 @@ import {
   googleAccountStep,
   passwordOutcome,
 } from '../../src/app/account/login/login-outcomes';
-import { catalogueIdInterceptor } from '../../src/app/backend/catalogue-id.interceptor';
-import { SERVER_URL } from '../../src/app/backend/server-url';
 import { UserService } from '../../src/app/backend/user.service';
 import { DeviceAccountService } from '../../src/app/services/device-account.service';
-import { OPEN_KEY_VALUE_STORE, StorageService } from '../../src/app/services/storage.service';
-import { MemoryStorage } from '../../src/testing/memory-storage';
-import { buildApp } from '../app';
+import { StorageService } from '../../src/app/services/storage.service';
+import { startAppClients, type AppClients } from './app-clients';
 
 const PASSWORD = 'Contract#2468';
 
-let server: FastifyInstance;
-let origin: string;
-let injector: EnvironmentInjector;
+let app: AppClients;
 let users: UserService;
 let account: DeviceAccountService;
 
 beforeAll(async () => {
-  server = await buildApp({ dbPath: ':memory:', seed: 'empty', devMode: true, scryptCost: 2 ** 10 });
-  origin = await server.listen({ host: '127.0.0.1', port: 0 });
-  injector = createEnvironmentInjector(
-    [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      provideZonelessChangeDetection(),
-      { provide: NgZone, useClass: NoopNgZone },
-      provideHttpClient(withFetch(), withInterceptors([catalogueIdInterceptor])),
-      { provide: SERVER_URL, useValue: origin },
-      { provide: OPEN_KEY_VALUE_STORE, useValue: () => new MemoryStorage().create() },
-    ],
-    Injector.create({ providers: [] }) as EnvironmentInjector,
-  );
-  users = injector.get(UserService);
-  account = injector.get(DeviceAccountService);
-  await injector.get(StorageService).store('deviceId', 'contract-login-device');
+  app = await startAppClients('empty');
+  users = app.injector.get(UserService);
+  account = app.injector.get(DeviceAccountService);
+  await app.injector.get(StorageService).store('deviceId', 'contract-login-device');
 });
 
-afterAll(async () => {
-  injector.destroy();
-  await server.close();
-});
+afterAll(() => app.close());
 
 /** An e-mail sign-up whose code was never entered: the account waits for it. */
 async function unconfirmedAccount(email: string) {
