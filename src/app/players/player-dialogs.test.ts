@@ -81,7 +81,9 @@ describe('PlayerDialogs in a real Ionic modal', () => {
   let location: Location;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideFakeApp(), provideIonicAngular()] });
+    // Without animations: what these tests watch is the history entry and the dismissal, and in jsdom Ionic's
+    // animations finish only on fallback timers, which a busy run can leave the modal waiting on.
+    TestBed.configureTestingModule({ providers: [provideFakeApp(), provideIonicAngular({ animated: false })] });
     gamePrompt = vi.spyOn(TestBed.inject(RandomAdsService), 'displayedGamesAds').mockResolvedValue(undefined);
     location = TestBed.inject(Location);
   });
