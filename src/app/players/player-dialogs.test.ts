@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { FakeOrientationAdapter, flushPromises, provideFakeApp } from '../../testing';
 import { URLS, YOUTUBE_EMBED_ORIGIN } from '../config';
 import { RandomAdsService } from '../services/random-ads.service';
@@ -81,9 +82,11 @@ describe('PlayerDialogs in a real Ionic modal', () => {
   let location: Location;
 
   beforeEach(() => {
-    // Without animations: what these tests watch is the history entry and the dismissal, and in jsdom Ionic's
-    // animations finish only on fallback timers, which a busy run can leave the modal waiting on.
-    TestBed.configureTestingModule({ providers: [provideFakeApp(), provideIonicAngular({ animated: false })] });
+    // The test files of a worker share their modules, but each gets a fresh page: Ionic registers `ion-modal` when
+    // its module first loads, so a page after the first would never see it defined, and creating a modal waits for
+    // that for ever. Registering it again here is a no-op where it is defined already.
+    defineModal();
+    TestBed.configureTestingModule({ providers: [provideFakeApp(), provideIonicAngular()] });
     gamePrompt = vi.spyOn(TestBed.inject(RandomAdsService), 'displayedGamesAds').mockResolvedValue(undefined);
     location = TestBed.inject(Location);
   });
