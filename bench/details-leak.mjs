@@ -7,12 +7,23 @@
 // when the backend, the build or a measurement fails (130 when interrupted).
 //   node bench/details-leak.mjs [--reuse-build]
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { browserDirOf, stopBuild } from './build-step.mjs';
-import { buildOnLoopback, killBackend, startBackend, stopBackend } from './loopback-backend.mjs';
-import { launchBrowser, serve } from './startup-js.mjs';
+import { browserDirOf } from './build-step.mjs';
+import { buildOnLoopback } from './loopback-backend.mjs';
+import { closeBrowser, interrupted, launch, runOnLoopback } from './loopback-run.mjs';
+import {
+  firstLine,
+  grownMost,
+  loadAverage,
+  mb,
+  printTable,
+  ratioOf as ratio,
+  readMemory,
+  recordRequests,
+  waitForIdle,
+} from './page-figures.mjs';
+import { serve } from './startup-js.mjs';
 
 const CYCLES = 30;
 /** The cycles after which the figures are read; the first one is past the warm-up of the first few openings. */
@@ -25,8 +36,6 @@ const PHONE = {
   hasTouch: true,
 };
 const RAIL = 'Kannada Most Popular';
-const IDLE_MS = 500;
-const IDLE_TIMEOUT_MS = 30_000;
 const SHOWN_TIMEOUT_MS = 30_000;
 const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
@@ -43,40 +52,14 @@ if (args.some((arg) => arg !== '--reuse-build')) {
   process.exit(2);
 }
 
-let browser = null;
-let interrupted = false;
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    interrupted = true;
-    stopBuild();
-    killBackend();
-    browser?.close().catch(() => undefined);
-  });
-}
-process.on('exit', () => killBackend());
-
-let failed = false;
-let readings = null;
-try {
-  // A reused build talks to the origin it was built for, so the backend goes back on that port.
-  const previous = reuseBuild ? previousBuildOrigin() : null;
-  const backendOrigin = await startBackend(previous ? new URL(previous).port : '0');
-  console.log(`details-leak: reference backend on ${backendOrigin} (sample catalogue, in memory)`);
-  const appDir = previous === backendOrigin ? reusedBuild() : await buildApp(backendOrigin);
-  if (appDir && !interrupted) readings = await measure(appDir);
-  if (!readings && !interrupted) failed = true;
-} catch (error) {
-  if (!interrupted) {
-    console.error(`details-leak: ${firstLine(error)}`);
-    failed = true;
-  }
-} finally {
-  await browser?.close().catch(() => undefined);
-  await stopBackend();
-}
-if (readings) report(readings);
-if (interrupted) console.log('details-leak: interrupted');
-process.exit(interrupted ? 130 : failed ? 1 : 0);
+// A reused build talks to the origin it was built for, so the backend goes back on that port.
+const previous = reuseBuild ? previousBuildOrigin() : null;
+await runOnLoopback('details-leak', {
+  port: previous ? new URL(previous).port : 0,
+  build: (origin) => (previous === origin ? reusedBuild() : buildApp(origin)),
+  measure,
+  report,
+});
 
 // ---------------------------------------------------------------------------------------------------------------
 // The build
@@ -86,7 +69,7 @@ process.exit(interrupted ? 130 : failed ? 1 : 0);
  * because tools/build-production.mjs accepts only https addresses (see bench/README.md, home screen start-up).
  */
 async function buildApp(origin) {
-  const built = await buildOnLoopback('details-leak', origin, outputDir, { interrupted: () => interrupted });
+  const built = await buildOnLoopback('details-leak', origin, outputDir, { interrupted });
   if (!built) return null;
   // Written only once the build succeeded: it tells a later --reuse-build which origin the build talks to.
   writeFileSync(settingsFile, `${JSON.stringify(built.settings, null, 2)}\n`);
@@ -116,7 +99,7 @@ async function measure(appDir) {
   const readingsAt = new Map();
   const started = Date.now();
   try {
-    browser = await launchBrowser({ args: [LOOPBACK_ONLY] });
+    const browser = await launch({ args: [LOOPBACK_ONLY] });
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     const page = await context.newPage();
     // Every eighth opening of a details screen opens the quiz in a new window: not part of the screen, closed at once.
@@ -140,7 +123,7 @@ async function measure(appDir) {
         `${PHONE.viewport.width}x${PHONE.viewport.height}, a visitor`,
     );
 
-    for (let cycle = 1; cycle <= CYCLES && !interrupted; cycle += 1) {
+    for (let cycle = 1; cycle <= CYCLES && !interrupted(); cycle += 1) {
       await firstTile(page).click();
       const details = page.locator('app-movie-details').filter({ visible: true });
       await details.getByRole('heading', { level: 1 }).waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
@@ -155,19 +138,18 @@ async function measure(appDir) {
         console.log(`  cycle ${cycle}: ${describe(reading)}`);
       }
     }
-    if (interrupted) return null;
+    if (interrupted()) return null;
     console.log(
       `details-leak: browser run done in ${((Date.now() - started) / 1000).toFixed(1)} s; load average ` +
         `${loadAverage()}; ${quizWindows} quiz windows closed`,
     );
     return readingsAt;
   } catch (error) {
-    if (interrupted) return null;
+    if (interrupted()) return null;
     console.log(`details-leak: measurement FAILED: ${firstLine(error)}`);
     return null;
   } finally {
-    await browser?.close().catch(() => undefined);
-    browser = null;
+    await closeBrowser();
     await appServer.stop();
   }
 }
@@ -182,62 +164,9 @@ function firstTile(page) {
     .first();
 }
 
-/**
- * The page's figures after a forced collection: documents, DOM nodes and JS event listeners of the renderer
- * (Memory.getDOMCounters), the JS heap in use (Runtime.getHeapUsage), and the details screens still in the page.
- */
+/** The page's memory after forced collections, and the details screens still in the page. */
 async function read(cdp, page) {
-  // Twice: objects freed by the first collection's finalisers go in the second.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const counters = await cdp.send('Memory.getDOMCounters');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const snapshot = await heapSnapshot(cdp);
-  return {
-    documents: counters.documents,
-    nodes: counters.nodes,
-    listeners: counters.jsEventListeners,
-    heapUsed: heap.usedSize,
-    heapObjects: snapshot.objects,
-    compiledCode: snapshot.code,
-    byKind: snapshot.byKind,
-    detailsScreens: await page.locator('app-movie-details').count(),
-  };
-}
-
-/**
- * The heap as a snapshot sees it, split in two: the code V8 compiles and optimises as functions run (it grows while
- * ever more of the app's functions get hot, whatever the screens keep) and everything else, which is what a screen
- * that is not freed would leave behind. Also the self size of each kind of object, for the lines on what grew.
- */
-async function heapSnapshot(cdp) {
-  const chunks = [];
-  const collect = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  }
-  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const types = snapshot.meta.node_types[0];
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
-  let code = 0;
-  let objects = 0;
-  const byKind = new Map();
-  for (let node = 0; node < nodes.length; node += fields.length) {
-    const type = types[nodes[node + typeAt]];
-    const size = nodes[node + sizeAt];
-    if (type === 'code') {
-      code += size;
-      continue;
-    }
-    objects += size;
-    const kind = type.endsWith('string') ? '(strings)' : `${type} ${strings[nodes[node + nameAt]].slice(0, 60)}`;
-    byKind.set(kind, (byKind.get(kind) ?? 0) + size);
-  }
-  return { code, objects, byKind };
+  return { ...(await readMemory(cdp)), detailsScreens: await page.locator('app-movie-details').count() };
 }
 
 function describe(reading) {
@@ -245,30 +174,6 @@ function describe(reading) {
     `${reading.nodes} nodes, ${reading.listeners} listeners, ${reading.documents} documents, ` +
     `JS heap ${mb(reading.heapUsed)}, ${reading.detailsScreens} details screens in the page`
   );
-}
-
-/** Every request of the page, with the count of those still on their way, for the idle wait. */
-function recordRequests(page) {
-  const requests = { inFlight: 0, lastActivity: Date.now() };
-  page.on('request', () => {
-    requests.inFlight += 1;
-    requests.lastActivity = Date.now();
-  });
-  const settled = () => {
-    requests.inFlight -= 1;
-    requests.lastActivity = Date.now();
-  };
-  page.on('requestfinished', settled);
-  page.on('requestfailed', settled);
-  return requests;
-}
-
-async function waitForIdle(requests) {
-  const idleBy = Date.now() + IDLE_TIMEOUT_MS;
-  while (requests.inFlight > 0 || Date.now() - requests.lastActivity < IDLE_MS) {
-    if (Date.now() > idleBy) throw new Error(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
-    await new Promise((wake) => setTimeout(wake, 50));
-  }
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -296,13 +201,7 @@ function report(readingsAt) {
   console.log('  each after two forced garbage collections (HeapProfiler.collectGarbage), with the home screen shown');
   console.log('');
   console.log('  the heap snapshot (taken after the collections) counts objects of the page outside the JS heap too');
-  const grown = [...late.byKind]
-    .map(([kind, size]) => [kind, size - (early.byKind.get(kind) ?? 0)])
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 5);
-  console.log(
-    `  objects that grew most from cycle ${READ_AT[0]} to ${READ_AT[1]}: ${grown.map(([kind, size]) => `${kind.trim()} +${kb(size)}`).join(', ')}`,
-  );
+  console.log(`  objects that grew most from cycle ${READ_AT[0]} to ${READ_AT[1]}: ${grownMost(early, late)}`);
   console.log('');
   console.log(`target: cycle ${READ_AT[1]} within ${Math.round((TARGET - 1) * 100)}% of cycle ${READ_AT[0]}`);
   for (const [label, key, show] of figures.slice(0, 4)) {
@@ -311,37 +210,4 @@ function report(readingsAt) {
       `  ${label}: ${met ? 'met' : 'NOT met'}, ${show(early[key])} -> ${show(late[key])} (${ratio(late[key], early[key])})`,
     );
   }
-}
-
-function printTable(rows) {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) {
-    console.log(
-      row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
-        .join('   ')
-        .trimEnd(),
-    );
-  }
-}
-
-function ratio(value, base) {
-  return base > 0 ? `${(value / base).toFixed(3)}x` : '-';
-}
-
-function kb(bytes) {
-  return `${(bytes / 1024).toFixed(0)} kB`;
-}
-
-function mb(bytes) {
-  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-}
-
-/** Other work on the machine shows in the heap's churn: the 1-minute load average against the number of CPUs. */
-function loadAverage() {
-  return `${loadavg()[0].toFixed(1)} on ${availableParallelism()} CPUs`;
-}
-
-function firstLine(error) {
-  return String(error?.message ?? error).split('\n')[0];
 }

@@ -9,11 +9,11 @@
 // when a build or a measurement fails (130 when interrupted).
 //   node bench/home-start.mjs
 import { writeFileSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browserDirOf, indent, runBuild, stopBuild } from './build-step.mjs';
 import { buildOnLoopback, killBackend, startBackend, stopBackend } from './loopback-backend.mjs';
+import { firstLine, loadAverage, printTable, recordRequests, waitForIdle } from './page-figures.mjs';
 import { launchBrowser, serve } from './startup-js.mjs';
 
 const RUNS = 5;
@@ -30,7 +30,6 @@ const CACHE_TARGET = 1.2;
 const NEAR_SCREENS = 1.5;
 const SHOWN_TIMEOUT_MS = 30_000;
 const IDLE_MS = 500;
-const IDLE_TIMEOUT_MS = 30_000;
 // Every host but loopback fails to resolve: nothing leaves the machine, and unlike request interception this adds
 // no round trip through the driver to each request that is timed.
 const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
@@ -207,7 +206,7 @@ async function freshRun(page, origin, backendOrigin) {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const firstPoster = await waitForShown(page, 'the first poster (fresh fetch)');
   expectPath(page, '/tabs/home');
-  await waitForIdle(requests);
+  await waitForIdle(requests, { idleMs: IDLE_MS });
   const images = await placeImages(
     page,
     requests.list.filter((request) => request.type === 'image'),
@@ -260,17 +259,17 @@ async function cacheRun(page, origin, backendOrigin, record) {
   const cold = await waitForShown(page, 'the first poster (cold start with a cache record)');
   expectPath(page, '/tabs/home');
   cold.fetched = requests.list.some((request) => request.url.startsWith(`${backendOrigin}/freeMovie/free?`));
-  await waitForIdle(requests);
+  await waitForIdle(requests, { idleMs: IDLE_MS });
 
   await page.locator('ion-segment-button[value="Streamable"]').click();
   await page.locator('app-streamable').waitFor({ timeout: SHOWN_TIMEOUT_MS });
-  await waitForIdle(requests);
+  await waitForIdle(requests, { idleMs: IDLE_MS });
 
   const before = requests.list.length;
   await page.evaluate(() => window.__homeStart.watchAgain());
   await page.locator('ion-segment-button[value="Free Movies"]').click();
   const second = await waitForShown(page, 'the first poster (second showing)');
-  await waitForIdle(requests);
+  await waitForIdle(requests, { idleMs: IDLE_MS });
   second.backendCalls = requests.list
     .slice(before)
     .filter((request) => request.url.startsWith(`${backendOrigin}/`) && request.type !== 'image')
@@ -294,31 +293,6 @@ function isScript(load, origin) {
 
 function latestEnd(loads) {
   return loads.length === 0 ? NaN : Math.max(...loads.map((load) => load.end));
-}
-
-/** Every request of the page, with the count of those still on their way, for the idle wait. */
-function recordRequests(page) {
-  const requests = { list: [], inFlight: 0, lastActivity: Date.now() };
-  page.on('request', (request) => {
-    requests.list.push({ url: request.url(), type: request.resourceType() });
-    requests.inFlight += 1;
-    requests.lastActivity = Date.now();
-  });
-  const settled = () => {
-    requests.inFlight -= 1;
-    requests.lastActivity = Date.now();
-  };
-  page.on('requestfinished', settled);
-  page.on('requestfailed', settled);
-  return requests;
-}
-
-async function waitForIdle(requests) {
-  const idleBy = Date.now() + IDLE_TIMEOUT_MS;
-  while (requests.inFlight > 0 || Date.now() - requests.lastActivity < IDLE_MS) {
-    if (Date.now() > idleBy) throw new Error(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
-    await new Promise((wake) => setTimeout(wake, 50));
-  }
 }
 
 /**
@@ -650,25 +624,6 @@ function kindLabel(kind) {
   }[kind];
 }
 
-function printTable(rows, leftColumns) {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) {
-    console.log(
-      row
-        .map((cell, column) =>
-          leftColumns.includes(column) ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
-        )
-        .join('   ')
-        .trimEnd(),
-    );
-  }
-}
-
-/** Other work on the machine shows in the times: the 1-minute load average against the number of CPUs. */
-function loadAverage() {
-  return `${loadavg()[0].toFixed(1)} on ${availableParallelism()} CPUs`;
-}
-
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
@@ -686,8 +641,4 @@ function list(values) {
 
 function ratio(value) {
   return `${value.toFixed(2)}x`;
-}
-
-function firstLine(error) {
-  return String(error?.message ?? error).split('\n')[0];
 }

@@ -16,9 +16,10 @@
 //   node bench/search-render.mjs
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { stopBuild } from './build-step.mjs';
-import { buildOnLoopback, killBackend, startBackend, stopBackend } from './loopback-backend.mjs';
-import { launchBrowser, serve } from './startup-js.mjs';
+import { buildOnLoopback } from './loopback-backend.mjs';
+import { closeBrowser, interrupted, launch, runOnLoopback } from './loopback-run.mjs';
+import { firstLine } from './page-figures.mjs';
+import { serve } from './startup-js.mjs';
 
 const ROUNDS = 7;
 const TILES = 60;
@@ -39,44 +40,13 @@ if (process.argv.length > 2) {
   process.exit(2);
 }
 
-let browser = null;
-let interrupted = false;
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    interrupted = true;
-    stopBuild();
-    killBackend();
-    browser?.close().catch(() => undefined);
-  });
-}
-process.on('exit', () => killBackend());
-
-let failed = false;
-let result = null;
-try {
-  const origin = await startBackend(0, 'large');
-  console.log(`search-render: reference backend on ${origin} (large catalogue, in memory)`);
-  const appDir = await buildApp(origin);
-  if (appDir && !interrupted) result = await measure(appDir);
-  if (!result && !interrupted) failed = true;
-} catch (error) {
-  if (!interrupted) {
-    console.error(`search-render: ${firstLine(error)}`);
-    failed = true;
-  }
-} finally {
-  await browser?.close().catch(() => undefined);
-  await stopBackend();
-}
-if (result) report(result);
-if (interrupted) console.log('search-render: interrupted');
-process.exit(interrupted ? 130 : failed ? 1 : 0);
+await runOnLoopback('search-render', { seed: 'large', build: buildApp, measure, report });
 
 // ---------------------------------------------------------------------------------------------------------------
 // Backend and build
 
 async function buildApp(origin) {
-  const built = await buildOnLoopback('search-render', origin, outputDir, { interrupted: () => interrupted });
+  const built = await buildOnLoopback('search-render', origin, outputDir, { interrupted });
   return built?.browserDir ?? null;
 }
 
@@ -169,7 +139,7 @@ function pageProbe() {
 async function measure(appDir) {
   const appServer = await serve(appDir);
   try {
-    browser = await launchBrowser({ args: [LOOPBACK_ONLY] });
+    const browser = await launch({ args: [LOOPBACK_ONLY] });
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.addInitScript(pageProbe);
@@ -192,7 +162,7 @@ async function measure(appDir) {
     const baseline = [];
     const addedAgain = [];
     let nodes = null;
-    for (let round = 1; round <= ROUNDS && !interrupted; round += 1) {
+    for (let round = 1; round <= ROUNDS && !interrupted(); round += 1) {
       // Back to the top films: the results grid goes, so the first search creates its tiles afresh.
       await field.fill('');
       await page
@@ -210,14 +180,13 @@ async function measure(appDir) {
           `added), static ${ms(baseline.at(-1))}`,
       );
     }
-    return interrupted ? null : { first, again, baseline, addedAgain, nodes };
+    return interrupted() ? null : { first, again, baseline, addedAgain, nodes };
   } catch (error) {
-    if (interrupted) return null;
+    if (interrupted()) return null;
     console.log(`search-render: measurement FAILED: ${firstLine(error)}`);
     return null;
   } finally {
-    await browser?.close().catch(() => undefined);
-    browser = null;
+    await closeBrowser();
     await appServer.stop();
   }
 }
@@ -260,8 +229,4 @@ function median(values) {
 
 function ms(value) {
   return `${value.toFixed(1)} ms`;
-}
-
-function firstLine(error) {
-  return String(error instanceof Error ? error.message : error).split('\n')[0];
 }
