@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAdsAdapter, flushPromises, provideFakeAdapters } from '../../testing';
-import { BANNER_AD, INTERSTITIAL_AD } from '../config';
+import { BANNER_AD, INTERSTITIAL_AD, URLS, YOUTUBE_NOCOOKIE_EMBED_URL } from '../config';
 import { AdmobService } from './admob.service';
 
 const PAUSE = '{"event":"command","func":"pauseVideo","args":""}';
@@ -9,17 +9,30 @@ const PLAY = '{"event":"command","func":"playVideo","args":""}';
 const UNMUTE = '{"event":"command","func":"unMute","args":""}';
 
 const WINDOW_HEIGHT = 800;
+const PLAYER = new URL(URLS.youtube).origin;
+const SHORTS = new URL(YOUTUBE_NOCOOKIE_EMBED_URL).origin;
 
 interface Frame {
   element: HTMLIFrameElement;
   messages: [message: unknown, origin: string][];
 }
 
-/** An embedded player's frame laid out between `top` and `bottom` (jsdom lays nothing out by itself). */
-function frameAt(top: number, bottom: number, videoId: string | null = 'vid'): Frame {
+/**
+ * An embedded player's frame laid out between `top` and `bottom` (jsdom lays nothing out by itself), showing
+ * `address` (a trailer's embed address unless told otherwise; null: no address yet).
+ */
+function frameAt(
+  top: number,
+  bottom: number,
+  videoId: string | null = 'vid',
+  address: string | null = `${URLS.youtube}vid`,
+): Frame {
   const element = document.createElement('iframe');
   if (videoId !== null) {
     element.setAttribute('data-video-id', videoId);
+  }
+  if (address !== null) {
+    element.src = address;
   }
   const messages: Frame['messages'] = [];
   element.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: top, width: 300, height: bottom - top });
@@ -84,6 +97,9 @@ describe('AdmobService', () => {
       const halfOut = frameAt(600, 1000);
       const above = frameAt(-500, -100);
       const notAPlayer = frameAt(0, 400, null);
+      const aShort = frameAt(0, WINDOW_HEIGHT, 'short', `${YOUTUBE_NOCOOKIE_EMBED_URL}short?enablejsapi=1`);
+      const elsewhere = frameAt(0, 400, 'vid', 'https://pages.example.test/embed/vid');
+      const unloaded = frameAt(0, 400, 'vid', null);
       const admob = TestBed.inject(AdmobService);
 
       await admob.showInterstitial();
@@ -94,23 +110,35 @@ describe('AdmobService', () => {
       ]);
       for (const player of [inView, alsoInView, halfOut, above]) {
         expect(player.messages).toEqual([
-          [PAUSE, '*'],
-          [MUTE, '*'],
+          [PAUSE, PLAYER],
+          [MUTE, PLAYER],
         ]);
       }
+      expect(aShort.messages).toEqual([
+        [PAUSE, SHORTS],
+        [MUTE, SHORTS],
+      ]);
 
       ads.dismissInterstitial();
       expect(inView.messages.slice(2)).toEqual([
-        [PLAY, '*'],
-        [UNMUTE, '*'],
+        [PLAY, PLAYER],
+        [UNMUTE, PLAYER],
       ]);
       expect(alsoInView.messages.slice(2)).toEqual([
-        [PLAY, '*'],
-        [UNMUTE, '*'],
+        [PLAY, PLAYER],
+        [UNMUTE, PLAYER],
+      ]);
+      expect(aShort.messages.slice(2)).toEqual([
+        [PLAY, SHORTS],
+        [UNMUTE, SHORTS],
       ]);
       expect(halfOut.messages).toHaveLength(2);
       expect(above.messages).toHaveLength(2);
+      // Only the configured players hear the commands, each at its own origin: no frame of another site, none
+      // without an address, nothing to "*".
       expect(notAPlayer.messages).toEqual([]);
+      expect(elsewhere.messages).toEqual([]);
+      expect(unloaded.messages).toEqual([]);
     });
 
     it('wakes the players once per interstitial and keeps no listener afterwards', async () => {

@@ -1,7 +1,13 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { BANNER_AD, INTERSTITIAL_AD } from '../config';
 import { AdsAdapter, Registration } from '../platform/ads/ads.adapter';
-import { PLAYER_COMMANDS, PLAYER_FRAME_SELECTOR, whollyVisibleFrames } from './player-frames';
+import {
+  PLAYER_COMMANDS,
+  PLAYER_FRAME_SELECTOR,
+  PLAYER_ORIGINS,
+  postPlayerCommand,
+  whollyVisibleFrames,
+} from './player-frames';
 
 /**
  * Banner and interstitial ads. While an interstitial covers the screen the embedded players are paused and
@@ -90,8 +96,8 @@ export class AdmobService {
     return Array.from(this.document.querySelectorAll<HTMLIFrameElement>(PLAYER_FRAME_SELECTOR));
   }
 
+  /** Only frames of the configured players are told anything, and only while they still show a player's page. */
   private post(frame: HTMLIFrameElement, command: string): void {
-    // The player's message interface takes commands from any embedding page; they carry no data of ours.
-    frame.contentWindow?.postMessage(command, '*');
+    postPlayerCommand(frame, command, PLAYER_ORIGINS);
   }
 }
