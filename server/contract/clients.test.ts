@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { MoviesService } from '../../src/app/backend/movies.service';
 import type { GameAd, Movie, MovieId, UserRecord, VideosResponse } from '../../src/app/backend/contract';
 import { UserService } from '../../src/app/backend/user.service';
+import { YoutubeService } from '../../src/app/backend/youtube.service';
 import { codeValidity } from '../../src/app/account/one-time-code';
 import { DeviceAccountService } from '../../src/app/services/device-account.service';
 import { StorageService } from '../../src/app/services/storage.service';
@@ -80,9 +81,12 @@ describe('catalogue', () => {
     const games = await firstValueFrom(http.get<GameAd[]>(`${origin}/gameAds/1101`));
     expect(games.length).toBeGreaterThan(5);
     expect(games[0]).toMatchObject({ url: expect.any(String), assets: { cover: expect.any(String) } });
-    const shorts = await firstValueFrom(http.get<VideosResponse>(`${origin}/youtube`));
+    // Every short of the catalogue passes the feed's reader: none is dropped on the way in.
+    const raw = await firstValueFrom(http.get<VideosResponse>(`${origin}/youtube`));
+    const shorts = await firstValueFrom(injector.get(YoutubeService).getYouTubeVideos());
     expect(shorts.message).toBeTruthy();
-    expect(shorts.videos[0].videoId).toEqual(expect.any(String));
+    expect(shorts.videos.length).toBeGreaterThan(5);
+    expect(shorts.videos).toEqual(raw.videos);
   });
 });
 

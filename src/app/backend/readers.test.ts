@@ -16,6 +16,7 @@ import {
   readRecordAnswer,
   readSignupAnswer,
   readUserRecord,
+  readVideosResponse,
   readWatchListEntry,
 } from './readers';
 import { FULL_FILM_PROVIDER_ID } from './records';
@@ -184,6 +185,40 @@ describe('read models', () => {
       expect(readUserRecord({ ...userRecord(), id: '7' })).toBeNull();
       expect(readSignupAnswer({ user: true, verified: true })).toEqual({ user: true, verified: true });
       expect(logged()).toEqual(['User dropped: field "id" is not a number']);
+    });
+  });
+
+  describe('the shorts feed', () => {
+    const short = { videoId: 'Ab_9-xYz012', title: 'Song teaser #2', publishedAt: '2025-03-01' };
+
+    it.each([
+      { case: 'a feed', answer: { message: 'Shorts fetched', videos: [short] }, message: 'Shorts fetched', ids: 1 },
+      { case: 'no message', answer: { videos: [short] }, message: undefined, ids: 1 },
+      { case: 'videos that are not a list', answer: { message: 'OK', videos: 'none' }, message: 'OK', ids: 0 },
+      { case: 'no videos', answer: { message: 'OK' }, message: 'OK', ids: 0 },
+      { case: 'a list instead of an object', answer: [short], message: undefined, ids: 0 },
+      { case: 'no answer', answer: null, message: undefined, ids: 0 },
+    ])('an answer with $case keeps its message and a list of videos', ({ answer, message, ids }) => {
+      const read = readVideosResponse(answer);
+
+      expect(read.message).toBe(message);
+      expect(read.videos).toHaveLength(ids);
+    });
+
+    it.each([
+      ['Ab_9-xYz012', true],
+      ['error-150x3-clip01', true],
+      ['short', false],
+      ['../../stand-in/quiz', false],
+      ['abc?autoplay=0', false],
+      ['abc#frag-xyz', false],
+      ['abc.def.ghi', false],
+      ['a'.repeat(21), false],
+      [42, false],
+    ])('a video id %j is kept: %s', (videoId, kept) => {
+      const read = readVideosResponse({ message: 'OK', videos: [{ ...short, videoId }] });
+
+      expect(read.videos).toEqual(kept ? [{ ...short, videoId }] : []);
     });
   });
 });

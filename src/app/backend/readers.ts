@@ -13,10 +13,12 @@ import {
   ProviderOffer,
   RatingRecord,
   RatingSource,
+  ShortVideo,
   StreamingProvider,
   StreamingUrls,
   UserRecord,
   VideoRef,
+  VideosResponse,
   WatchListEntry,
 } from './records';
 
@@ -341,6 +343,36 @@ export const readGameAd = recordReader<GameAd>('Game', {
   // Only the games list, still to come, files games by category.
   optional: { categories: LANGUAGE_LISTS },
 });
+
+/**
+ * A YouTube video id: the shorts feed puts it into an embed address (path and query), so only YouTube's alphabet
+ * passes, nothing that could step out of the path ("/", "?", "#", ".").
+ */
+const VIDEO_ID = check(
+  'a YouTube video id',
+  (value) => typeof value === 'string' && /^[A-Za-z0-9_-]{6,20}$/.test(value),
+);
+
+export const readShortVideo = recordReader<ShortVideo>('Short video', { required: { videoId: VIDEO_ID } });
+
+/**
+ * The shorts feed's answer: `message` as it came (the screen decides what counts as success), `videos` always a
+ * list of checked short videos; an answer that is not an object, or a `videos` that is not a list, reads as none.
+ */
+export function readVideosResponse(answer: unknown): VideosResponse {
+  if (!isRecord(answer)) {
+    console.log('Shorts answer dropped: not an object');
+    return { message: undefined, videos: [] };
+  }
+  const { message, videos } = answer;
+  if (!Array.isArray(videos)) {
+    if (videos !== undefined) {
+      console.log('Shorts answer: field "videos" is not a list; read as an empty list');
+    }
+    return { message, videos: [] };
+  }
+  return { message, videos: keptElements(videos, readShortVideo) };
+}
 
 /** One text of a list of texts (the genre names a rail cache keeps). */
 export const readText: Reader<string> = Object.assign(
