@@ -69,6 +69,17 @@ if (!isText(settings.pictureHosts?.facebook) || !isText(settings.pictureHosts?.g
 if (!Array.isArray(settings.domainList) || settings.domainList.length === 0 || !settings.domainList.every(isText)) {
   problems.push('domainList must be a list of mail domains');
 }
+// Game pages are matched by bare host name; the app's own loopback origin must never be one of them, since a game
+// frame runs its scripts with its own origin's rights.
+const HOST_NAME = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
+const LOOPBACK_HOST = /^(localhost|127\.\d+\.\d+\.\d+)$/;
+if (
+  !Array.isArray(settings.gameHosts) ||
+  settings.gameHosts.length === 0 ||
+  !settings.gameHosts.every((host) => typeof host === 'string' && HOST_NAME.test(host) && !LOOPBACK_HOST.test(host))
+) {
+  problems.push('gameHosts must be a list of lower-case host names (no scheme, port or path, no loopback)');
+}
 if (typeof settings.providerUrls !== 'object' || settings.providerUrls === null) {
   problems.push('providerUrls must map provider names to addresses');
 }

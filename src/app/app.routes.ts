@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { placeholder } from './placeholder.route';
 
 /** The app-level routes; the tab shell's own table is in tabs/tabs.routes.ts. */
 export const routes: Routes = [
@@ -9,7 +8,7 @@ export const routes: Routes = [
     path: 'genres-selection',
     loadComponent: () => import('./account/genres-selection/genres-selection.page').then((m) => m.GenresSelectionPage),
   },
-  placeholder('games-list', 'Games'),
-  placeholder('play-game', 'Play Game'),
+  { path: 'games-list', loadComponent: () => import('./games/games-list.page').then((m) => m.GamesListPage) },
+  { path: 'play-game', loadComponent: () => import('./games/play-game.page').then((m) => m.PlayGamePage) },
   { path: '**', redirectTo: '' },
 ];

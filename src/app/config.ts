@@ -81,6 +81,9 @@ export const PICTURE_HOSTS = environment.pictureHosts;
 /** The quiz page, with the query that opens it at its start screen. */
 export const QUIZ_URL = `${environment.quizUrl}?int-nav=1&session-start-screen=get-started`;
 
+/** The only hosts whose game pages the game screen frames. */
+export const GAME_HOSTS: readonly string[] = environment.gameHosts;
+
 /** Where each streaming provider is opened, keyed by its exact (case-sensitive) name. */
 export const PROVIDER_URLS: Readonly<Record<string, string>> = environment.providerUrls;
 

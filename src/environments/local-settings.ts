@@ -21,6 +21,8 @@ export function localSettings(origin: string): Settings {
     termsUrl: `${origin}/stand-in/terms`,
     storeDetailsUrl: `${origin}/stand-in/store/details`,
     quizUrl: `${origin}/stand-in/quiz`,
+    // The backend serves the stand-in games itself.
+    gameHosts: [new URL(origin).hostname],
     appLanguage: 'Kannada',
     themedEditionLanguage: 'Devotional',
     firebase: {

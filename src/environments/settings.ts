@@ -39,6 +39,11 @@ export interface Settings {
   storeDetailsUrl: string;
   /** The third party's quiz page, without its query. */
   quizUrl: string;
+  /**
+   * Host names (no scheme, no port) whose game pages the game screen may show, matched exactly; a game of the
+   * catalogue on any other host is not shown.
+   */
+  gameHosts: string[];
   /** Name of the catalogue's language; a key of the games' language table. */
   appLanguage: string;
   /** The language value of the product family's themed edition. */
