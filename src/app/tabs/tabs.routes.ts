@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../placeholder.route';
 import { TabsPage } from './tabs.page';
 
 export const TABS_ROUTES: Routes = [
@@ -13,7 +12,7 @@ export const TABS_ROUTES: Routes = [
         loadChildren: () => import('../details/details.routes').then((m) => m.DETAILS_ROUTES),
       },
       { path: 'search', loadComponent: () => import('../search/search.page').then((m) => m.SearchPage) },
-      placeholder('shorts', 'Shorts'),
+      { path: 'shorts', loadComponent: () => import('../shorts/shorts.page').then((m) => m.ShortsPage) },
       {
         path: 'notification',
         loadComponent: () => import('../notifications/notification.page').then((m) => m.NotificationPage),
