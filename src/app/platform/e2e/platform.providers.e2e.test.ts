@@ -144,6 +144,8 @@ describe('e2e fakes: changes while a journey runs', () => {
     const state = start();
     const frame = document.createElement('iframe');
     frame.setAttribute('data-video-id', 'abc');
+    // A player's page: the ad service speaks only to frames of the configured embed.
+    frame.setAttribute('src', `${URLS.youtube}abc`);
     document.body.append(frame);
     const commands: unknown[] = [];
     vi.spyOn(frame.contentWindow as Window, 'postMessage').mockImplementation((message: unknown) =>
