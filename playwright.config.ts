@@ -12,6 +12,8 @@ const OTHER_CATALOGUES = [
   { port: 3101, seed: 'empty-free' },
   { port: 3102, seed: 'empty-streamable' },
   { port: 3103, seed: 'empty' },
+  // The sample catalogue with a feed of five shorts, two of which fail to play.
+  { port: 3105, seed: 'five-shorts' },
 ];
 /**
  * The sample catalogue again, with the details of the first streamable films (those a new account is told

@@ -13,6 +13,7 @@ export const OTHER_CATALOGUE_ORIGINS = {
   'empty-free': 'http://127.0.0.1:3101',
   'empty-streamable': 'http://127.0.0.1:3102',
   empty: 'http://127.0.0.1:3103',
+  'five-shorts': 'http://127.0.0.1:3105',
 } as const;
 
 /** Sends the app's backend requests to the backend at `origin` (another catalogue); they still reach a real backend. */

@@ -3,10 +3,20 @@ import { GAME_CATALOGUE_IDS } from '../../src/app/backend/contract';
 import { seedFilms, type SeedProvider } from './seed-films';
 import { SeededRandom, slugify } from './seed-random';
 
-/** The sample catalogues: the everyday one, a large one for benchmarks, and ones with a segment left empty. */
-export type SeedName = 'sample' | 'large' | 'empty-free' | 'empty-streamable' | 'empty';
+/**
+ * The sample catalogues: the everyday one, a large one for benchmarks, ones with a segment left empty, and the
+ * everyday one with a short feed of five videos, two of which fail to play.
+ */
+export type SeedName = 'sample' | 'large' | 'empty-free' | 'empty-streamable' | 'empty' | 'five-shorts';
 
-export const SEED_NAMES: readonly SeedName[] = ['sample', 'large', 'empty-free', 'empty-streamable', 'empty'];
+export const SEED_NAMES: readonly SeedName[] = [
+  'sample',
+  'large',
+  'empty-free',
+  'empty-streamable',
+  'empty',
+  'five-shorts',
+];
 
 export function isSeedName(value: string): value is SeedName {
   return (SEED_NAMES as readonly string[]).includes(value);
@@ -18,7 +28,20 @@ const SIZES: Record<SeedName, { free: number; streamable: number; people: number
   'empty-free': { free: 0, streamable: 132, people: 72 },
   'empty-streamable': { free: 64, streamable: 0, people: 72 },
   empty: { free: 0, streamable: 0, people: 72 },
+  'five-shorts': { free: 64, streamable: 132, people: 72 },
 };
+
+/**
+ * The shorts of the five-shorts catalogue, in feed order. The embed stand-in reads the failures from the ids: the
+ * third video's owner refuses embedding (error 150) on every load, the fourth is not found (error 100).
+ */
+export const FIVE_SHORTS: readonly { videoId: string; title: string }[] = [
+  { videoId: 'Rk2vQ8mLx1A', title: 'Song teaser #1' },
+  { videoId: 'Tq7nW3pZc5B', title: 'Dance rehearsal #2' },
+  { videoId: 'error-150-Hs4dJ6', title: 'Behind the scenes #3' },
+  { videoId: 'error-100-Pa9fK2', title: 'Bloopers #4' },
+  { videoId: 'Vm5cY1rNb8C', title: 'Fan meet #5' },
+];
 
 interface SeedGenre {
   id: number;
@@ -89,7 +112,7 @@ export function seedDatabase(db: Database, name: SeedName): void {
       providers: PROVIDERS,
     });
     seedGames(db);
-    seedShorts(db);
+    seedShorts(db, name);
   })();
 }
 
@@ -150,9 +173,15 @@ function seedGames(db: Database): void {
   }
 }
 
-function seedShorts(db: Database): void {
+function seedShorts(db: Database, name: SeedName): void {
   const random = new SeededRandom(71);
   const insert = db.prepare('INSERT INTO shorts (ord, video_id, title, channel, published_at) VALUES (?, ?, ?, ?, ?)');
+  if (name === 'five-shorts') {
+    FIVE_SHORTS.forEach(({ videoId, title }, ord) =>
+      insert.run(ord, videoId, title, 'Reelora Kannada Shorts', `2025-06-${String(ord + 1).padStart(2, '0')}`),
+    );
+    return;
+  }
   const subjects = ['Behind the scenes', 'Song teaser', 'Dance rehearsal', 'Bloopers', 'Stunt practice', 'Fan meet'];
   for (let ord = 0; ord < 24; ord++) {
     insert.run(
