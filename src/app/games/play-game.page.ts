@@ -23,7 +23,7 @@ function hasEarlierEntry(): boolean {
 /**
  * One game, handed over as navigation state, played full screen in a frame of its own. The frame lets the game run
  * its scripts on its own origin, and nothing more: it cannot navigate the app, nor open windows beyond it. Only a
- * page of the configured game hosts is loaded; without a game (a restored address) the frame stays empty.
+ * page of the configured game hosts is loaded; without a game (the address opened on its own) the frame stays empty.
  */
 @Component({
   selector: 'app-play-game',
