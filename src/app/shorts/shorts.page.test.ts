@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   FakeAdsAdapter,
@@ -114,6 +115,8 @@ describe('ShortsPage', () => {
     await flushPromises();
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
+    // The render hooks, as a browser's next frame runs them.
+    TestBed.inject(ApplicationRef).tick();
     await flushPromises();
     recordMessages();
   }
@@ -166,7 +169,9 @@ describe('ShortsPage', () => {
   /** Scrolls onto the spinner, waits for the next video and brings the feed's last frame into view. */
   async function scrollToEnd(): Promise<void> {
     await scrollTo(frames().length * PAGE_HEIGHT + END_HEIGHT - PAGE_HEIGHT);
-    await wait(400);
+    // The next video goes in and is rendered; a moment later the feed takes scrolls to its end again.
+    await wait(300);
+    await wait(100);
     layOut();
     watch().show(frames().at(-1) ?? null);
     await settle();
@@ -262,7 +267,10 @@ describe('ShortsPage', () => {
       expect(videoIds()).toEqual(['clip-one']);
       await wait(1);
       expect(videoIds()).toEqual(['clip-one', 'clip-two']);
+      // The page goes in while the feed does not snap, so it cannot stay snapped to its end.
+      expect(feed().classList).toContain('shorts-feed--settling');
       await wait(100);
+      expect(feed().classList).not.toContain('shorts-feed--settling');
       // The feed moves on to the new video, away from its end.
       expect(scrollTop).toBe(PAGE_HEIGHT);
       expect(page().querySelector('.shorts-feed__status')?.textContent).toBe('');

@@ -1,9 +1,12 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
   afterRenderEffect,
   inject,
   signal,
@@ -13,7 +16,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Subject, exhaustMap, finalize, map, merge, switchMap, take, takeUntil, tap, timer } from 'rxjs';
+import { Observable, Subject, exhaustMap, finalize, map, merge, switchMap, take, takeUntil, tap, timer } from 'rxjs';
 import { ShortVideo } from '../backend/records';
 import { YoutubeService } from '../backend/youtube.service';
 import { AdmobService } from '../services/admob.service';
@@ -60,6 +63,8 @@ export class ShortsPage implements OnInit {
   private readonly util = inject(UtilService);
   private readonly admob = inject(AdmobService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
 
   private readonly feed = viewChild.required<ElementRef<HTMLElement>>('feed');
   private readonly frames = viewChildren(ShortFrameComponent);
@@ -72,6 +77,8 @@ export class ShortsPage implements OnInit {
   protected readonly isError = signal(false);
   /** The swipe hint lies over the videos. */
   protected readonly showImage = signal(false);
+  /** The feed is taking a new video in: it does not snap meanwhile, so it cannot snap back onto its end. */
+  protected readonly settling = signal(false);
   protected readonly errorText = SHORTS_ERROR_TEXT;
 
   /** Every video the backend sent, kept for the screen's life. */
@@ -89,17 +96,26 @@ export class ShortsPage implements OnInit {
   private readonly watched = new Set<Element>();
 
   constructor() {
-    // One append at a time: scroll events at the end while one is pending start nothing.
+    // One append at a time: scroll events at the end while one is pending start nothing. While the new page goes
+    // in the feed does not snap: a feed snapped to its end would stay snapped there as the page is added, and take
+    // that for the user's next arrival at the end.
     this.feedEnds
       .pipe(
         exhaustMap(() => {
           this.isLoading.set(true);
           return timer(APPEND_DELAY_MS).pipe(
-            tap(() => this.appendVideo()),
-            switchMap(() => timer(SCROLL_BACK_DELAY_MS)),
+            tap(() => {
+              this.settling.set(true);
+              this.appendVideo();
+            }),
+            switchMap(() => this.rendered()),
             tap(() => this.scrollToLastPage()),
+            switchMap(() => timer(SCROLL_BACK_DELAY_MS)),
             takeUntil(this.leaving),
-            finalize(() => this.isLoading.set(false)),
+            finalize(() => {
+              this.settling.set(false);
+              this.isLoading.set(false);
+            }),
           );
         }),
         takeUntilDestroyed(),
@@ -183,6 +199,20 @@ export class ShortsPage implements OnInit {
     this.youtubeShorts.update((pages) => [...pages, page]);
   }
 
+  /** Emits once the screen has rendered what changed. */
+  private rendered(): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      const hook = afterNextRender(
+        () => {
+          subscriber.next();
+          subscriber.complete();
+        },
+        { injector: this.injector },
+      );
+      return () => hook.destroy();
+    });
+  }
+
   /**
    * The spinner at the end of the feed scrolls away: the feed shows its last page, the one just appended. The move
    * is instant, so the scroll events it causes are never taken for another arrival at the end.
@@ -197,10 +227,12 @@ export class ShortsPage implements OnInit {
   }
 
   private unloadFeed(resume: number): void {
-    // The frames leave the page with their pages, which stops every video.
     this.youtubeShorts.set([]);
     this.currentIndex = resume;
     this.videosCount = 0;
+    // The frames leave the page with their pages, which stops every video. Ionic no longer renders a screen that
+    // has been left, so the screen renders this itself.
+    this.changes.detectChanges();
   }
 
   /** Every frame is watched from its first render, and let go once its page has gone. */
