@@ -183,7 +183,9 @@ function seedShorts(db: Database, name: SeedName): void {
     return;
   }
   const subjects = ['Behind the scenes', 'Song teaser', 'Dance rehearsal', 'Bloopers', 'Stunt practice', 'Fan meet'];
-  for (let ord = 0; ord < 24; ord++) {
+  // The large catalogue's feed is long enough for the memory benchmark's visits of 30 videos each.
+  const count = name === 'large' ? 120 : 24;
+  for (let ord = 0; ord < count; ord++) {
     insert.run(
       ord,
       random.videoKey(),

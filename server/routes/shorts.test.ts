@@ -53,6 +53,13 @@ describe('the shorts feed', () => {
     expect(ids.every((id) => /^[A-Za-z0-9_-]{6,20}$/.test(id))).toBe(true);
   });
 
+  it('serves a long feed in the large catalogue', async () => {
+    const { body } = await feedOf('large');
+    const ids = (body.videos ?? []).map((video) => video['videoId']);
+    expect(ids.length).toBeGreaterThanOrEqual(100);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it.each([
     { fault: { route: '/youtube', status: 503 }, status: 503 },
     { fault: { route: '/youtube', body: 'missing-fields' as const, fields: ['message'] }, status: 200 },
