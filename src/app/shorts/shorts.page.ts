@@ -227,6 +227,10 @@ export class ShortsPage implements OnInit {
   }
 
   private unloadFeed(resume: number): void {
+    for (const element of this.watched) {
+      this.visibility?.unobserve(element);
+    }
+    this.watched.clear();
     this.youtubeShorts.set([]);
     this.currentIndex = resume;
     this.videosCount = 0;
