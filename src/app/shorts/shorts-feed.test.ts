@@ -58,6 +58,7 @@ describe('shorts feed rules', () => {
     { scrollHeight: 1664, scrollTop: 864, clientHeight: 800, end: true },
     { scrollHeight: 1664, scrollTop: 853, clientHeight: 800, end: false },
     { scrollHeight: 864, scrollTop: 64, clientHeight: 800, end: true },
+    { scrollHeight: 800, scrollTop: 0, clientHeight: 800, end: false },
   ])('scrolled to $scrollTop of $scrollHeight in $clientHeight: at the end $end', ({ end, ...scroll }) => {
     expect(atFeedEnd(scroll)).toBe(end);
   });

@@ -60,9 +60,12 @@ export interface ScrollState {
   clientHeight: number;
 }
 
-/** True when the feed has been scrolled to its end: what is left below is no more than what is on show. */
+/**
+ * True when the feed has been scrolled to its end: what is left below is no more than what is on show. A feed with
+ * nothing to scroll (an empty one) has no end to reach.
+ */
 export function atFeedEnd({ scrollHeight, scrollTop, clientHeight }: ScrollState): boolean {
-  return scrollHeight - scrollTop <= clientHeight + END_SLACK_PX;
+  return scrollHeight > clientHeight && scrollHeight - scrollTop <= clientHeight + END_SLACK_PX;
 }
 
 /** True when the `count`th video brought into view is one that an interstitial follows. */

@@ -132,10 +132,17 @@ describe('ShortsPage', () => {
     fixture.detectChanges();
     scrollTop = 0;
     layOut();
-    fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    enter();
+    // The screen takes no scroll for the feed's end while it is still coming in.
+    await wait(100);
     backend.expectOne(`${BACKEND}/youtube`).flush(answer as object);
     await settle();
+  }
+
+  /** Ionic shows the screen: about to be entered, then entered. */
+  function enter(): void {
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewDidEnter();
   }
 
   const page = () => fixture.nativeElement as HTMLElement;
@@ -216,7 +223,7 @@ describe('ShortsPage', () => {
 
       fixture.componentInstance.ionViewDidLeave();
       await wait(100);
-      fixture.componentInstance.ionViewWillEnter();
+      enter();
       await settle();
       backend.expectNone(`${BACKEND}/youtube`);
       expect(videoIds()).toEqual(['clip-one']);
@@ -232,7 +239,7 @@ describe('ShortsPage', () => {
     ])('$case says the shorts cannot be fetched and leaves no indicator', async ({ answer, status }) => {
       fixture = TestBed.createComponent(ShortsPage);
       fixture.detectChanges();
-      fixture.componentInstance.ionViewWillEnter();
+      enter();
       await settle();
       expect(TestBed.inject(UtilService).isLoaderActive).toBe(true);
       const request = backend.expectOne(`${BACKEND}/youtube`);
@@ -434,7 +441,7 @@ describe('ShortsPage', () => {
       }
       fixture.componentInstance.ionViewDidLeave();
       await wait(100);
-      fixture.componentInstance.ionViewWillEnter();
+      enter();
       await settle();
       watch().show(frames()[0]);
       await wait(1000);
@@ -461,12 +468,35 @@ describe('ShortsPage', () => {
       expect(player.destroyed).toBe(true);
       expect(watch().observed.size).toBe(0);
 
-      fixture.componentInstance.ionViewWillEnter();
-      await settle();
+      enter();
+      await wait(100);
       expect(videoIds()).toEqual(['clip-three']);
       watch().show(frames()[0]);
       await settle();
       expect(frames()[0].getAttribute('src')).toBe(shortsEmbedAddress('clip-three'));
+      await scrollToEnd();
+      expect(videoIds()).toEqual(['clip-three', 'clip-four']);
+    });
+
+    it('comes back at the top of the feed, not taking the restored scroll position for its end', async () => {
+      await open();
+      await scrollToEnd();
+      await scrollToEnd();
+      fixture.componentInstance.ionViewDidLeave();
+      await wait(100);
+
+      fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      // The browser shows the screen again where its feed was: past the end of a feed of one video.
+      await scrollTo(2 * PAGE_HEIGHT);
+      await wait(400);
+      expect(videoIds()).toEqual(['clip-three']);
+      fixture.componentInstance.ionViewDidEnter();
+      await settle();
+      expect(scrollTop).toBe(0);
+      await wait(400);
+      expect(videoIds()).toEqual(['clip-three']);
+
       await scrollToEnd();
       expect(videoIds()).toEqual(['clip-three', 'clip-four']);
     });
@@ -476,7 +506,7 @@ describe('ShortsPage', () => {
       await scrollToEnd();
       fixture.componentInstance.ionViewDidLeave();
       await wait(50);
-      fixture.componentInstance.ionViewWillEnter();
+      enter();
       await settle();
       await wait(200);
 

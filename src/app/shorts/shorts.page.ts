@@ -16,7 +16,20 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Observable, Subject, exhaustMap, finalize, map, merge, switchMap, take, takeUntil, tap, timer } from 'rxjs';
+import {
+  Observable,
+  Subject,
+  defer,
+  exhaustMap,
+  finalize,
+  map,
+  merge,
+  switchMap,
+  take,
+  takeUntil,
+  tap,
+  timer,
+} from 'rxjs';
 import { ShortVideo } from '../backend/records';
 import { YoutubeService } from '../backend/youtube.service';
 import { AdmobService } from '../services/admob.service';
@@ -90,34 +103,48 @@ export class ShortsPage implements OnInit {
   private nextKey = 0;
 
   private readonly entering = new Subject<void>();
+  /** The screen is about to be entered again: an unload still pending from the last visit is done now. */
+  private readonly comingBack = new Subject<void>();
+  private readonly entered = new Subject<void>();
   private readonly leaving = new Subject<void>();
   private readonly feedEnds = new Subject<void>();
   private visibility: IntersectionObserver | null = null;
   private readonly watched = new Set<Element>();
 
   constructor() {
-    // One append at a time: scroll events at the end while one is pending start nothing. While the new page goes
-    // in the feed does not snap: a feed snapped to its end would stay snapped there as the page is added, and take
-    // that for the user's next arrival at the end.
+    // One append at a time: scroll events at the end while one is pending start nothing.
     this.feedEnds
       .pipe(
         exhaustMap(() => {
           this.isLoading.set(true);
           return timer(APPEND_DELAY_MS).pipe(
-            tap(() => {
-              this.settling.set(true);
-              this.appendVideo();
-            }),
-            switchMap(() => this.rendered()),
-            tap(() => this.scrollToLastPage()),
-            switchMap(() => timer(SCROLL_BACK_DELAY_MS)),
+            switchMap(() =>
+              this.settle(
+                () => this.appendVideo(),
+                this.rendered(),
+                () => this.scrollToLastPage(),
+              ),
+            ),
             takeUntil(this.leaving),
-            finalize(() => {
-              this.settling.set(false);
-              this.isLoading.set(false);
-            }),
+            finalize(() => this.isLoading.set(false)),
           );
         }),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+    // A return to the tab starts the feed again at its top. The browser restores the feed's last scroll position as
+    // the screen is shown, which would land on the end of the new, shorter feed: until the screen is in and back at
+    // the top, that is not taken for the user's arrival at the end.
+    this.entering
+      .pipe(
+        switchMap(() =>
+          this.settle(
+            () => this.appendVideo(),
+            // Entered, the screen is on show with its first page: the top is where it is to be.
+            this.entered,
+            () => (this.feed().nativeElement.scrollTop = 0),
+          ).pipe(takeUntil(this.leaving)),
+        ),
         takeUntilDestroyed(),
       )
       .subscribe();
@@ -126,7 +153,7 @@ export class ShortsPage implements OnInit {
       .pipe(
         map(() => resumeIndex(this.currentIndex)),
         switchMap((resume) =>
-          merge(timer(UNLOAD_DELAY_MS), this.entering).pipe(
+          merge(timer(UNLOAD_DELAY_MS), this.comingBack).pipe(
             take(1),
             map(() => resume),
           ),
@@ -143,8 +170,12 @@ export class ShortsPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.comingBack.next();
     this.entering.next();
-    this.appendVideo();
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.next();
   }
 
   ionViewDidLeave(): void {
@@ -197,6 +228,28 @@ export class ShortsPage implements OnInit {
     this.currentIndex++;
     const page: FeedPage = { key: this.nextKey++, video, position: this.currentIndex };
     this.youtubeShorts.update((pages) => [...pages, page]);
+  }
+
+  /**
+   * A change of the feed's pages (`change`), made while the feed neither snaps nor grows: a feed snapped to its end
+   * would stay snapped there as a page is added, and take that for the user's next arrival at the end. Once `ready`
+   * has emitted, `scroll` puts the feed where it is to be; a moment later it snaps and grows again.
+   */
+  private settle(change: () => void, ready: Observable<unknown>, scroll: () => void): Observable<unknown> {
+    return defer(() => {
+      this.settling.set(true);
+      this.isLoading.set(true);
+      change();
+      return ready.pipe(
+        take(1),
+        tap(() => scroll()),
+        switchMap(() => timer(SCROLL_BACK_DELAY_MS)),
+        finalize(() => {
+          this.settling.set(false);
+          this.isLoading.set(false);
+        }),
+      );
+    });
   }
 
   /** Emits once the screen has rendered what changed. */
