@@ -18,6 +18,7 @@ export * from './fake-social-login.adapter';
 export * from './fake-speech.adapter';
 export * from './fake-youtube-player.adapter';
 export * from './fixtures';
+export * from './games-list';
 export * from './listeners';
 export * from './memory-storage';
 export * from './record-fixtures';

@@ -1,9 +1,7 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeLoadingController, flushPromises, gameAd, provideFakeApp } from '../../testing';
+import { FakeLoadingController, flushPromises, gameAd, provideFakeApp, publishGames } from '../../testing';
 import { GameAd } from '../backend/records';
-import { GameQuizService } from '../services/game-quiz.service';
 import { UtilService } from '../services/util.service';
 import { GamesListPage } from './games-list.page';
 
@@ -35,15 +33,6 @@ describe('GamesListPage', () => {
     await fixture.whenStable();
   }
 
-  /** Makes `list` the shared games list, as a successful load does. */
-  async function publish(list: GameAd[]): Promise<void> {
-    const loading = TestBed.inject(GameQuizService).getGameData('Kannada');
-    TestBed.inject(HttpTestingController)
-      .expectOne((request) => request.url.endsWith('/gameAds/1101'))
-      .flush(list);
-    await loading;
-  }
-
   async function open(): Promise<void> {
     fixture = TestBed.createComponent(GamesListPage);
     fixture.detectChanges();
@@ -72,7 +61,7 @@ describe('GamesListPage', () => {
   }
 
   it('files the games under sorted category buttons and opens on "Action"', async () => {
-    await publish([game('Jump', 'Action', 'Puzzle'), game('Tiles', 'Puzzle'), game('Kart', 'Racing')]);
+    await publishGames([game('Jump', 'Action', 'Puzzle'), game('Tiles', 'Puzzle'), game('Kart', 'Racing')]);
     await open();
 
     expect(buttons()).toEqual([
@@ -91,7 +80,7 @@ describe('GamesListPage', () => {
   });
 
   it('shows no game of "action" under "Action", and none at all while no category is "Action"', async () => {
-    await publish([game('Lower', 'action'), game('Kart', 'Racing')]);
+    await publishGames([game('Lower', 'action'), game('Kart', 'Racing')]);
     await open();
     expect(categories()).toEqual(['Racing', 'action']);
     expect(shownNames()).toEqual([]);
@@ -105,17 +94,17 @@ describe('GamesListPage', () => {
     expect(segment()).toBeNull();
     expect(cards()).toEqual([]);
 
-    await publish([game('Jump', 'Action')]);
+    await publishGames([game('Jump', 'Action')]);
     await settle();
     expect(shownNames()).toEqual(['Jump']);
   });
 
   it('filters a new list again and keeps the buttons of the earlier one', async () => {
-    await publish([game('Jump', 'Action', 'Puzzle'), game('Tiles', 'Puzzle')]);
+    await publishGames([game('Jump', 'Action', 'Puzzle'), game('Tiles', 'Puzzle')]);
     await open();
     await choose('Puzzle');
 
-    await publish([game('Kart', 'Racing'), game('Blocks', 'Puzzle', 'Arcade')]);
+    await publishGames([game('Kart', 'Racing'), game('Blocks', 'Puzzle', 'Arcade')]);
     await settle();
     expect(categories()).toEqual(['Action', 'Arcade', 'Puzzle', 'Racing']);
     expect(shownNames()).toEqual(['Blocks']);
@@ -126,7 +115,7 @@ describe('GamesListPage', () => {
 
   it('shows the shared list in its order at the time of filtering', async () => {
     const list = [game('Jump', 'Action'), game('Dash', 'Action'), game('Kart', 'Racing')];
-    await publish(list);
+    await publishGames(list);
     await open();
     expect(shownNames()).toEqual(['Jump', 'Dash']);
 
@@ -139,7 +128,7 @@ describe('GamesListPage', () => {
 
   it('opens the tapped game itself on the game screen', async () => {
     const list = [game('Jump', 'Action'), game('Dash', 'Action')];
-    await publish(list);
+    await publishGames(list);
     await open();
 
     page().querySelectorAll<HTMLButtonElement>('.game button')[1].click();
@@ -165,7 +154,7 @@ describe('GamesListPage', () => {
   it('stops following the games list when destroyed', async () => {
     await open();
     fixture.destroy();
-    await publish([game('Jump', 'Action')]);
+    await publishGames([game('Jump', 'Action')]);
     expect(fixture.componentInstance['filteredGamesData']()).toEqual([]);
   });
 });

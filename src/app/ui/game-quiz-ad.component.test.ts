@@ -1,10 +1,8 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { flushPromises, gameAd, provideFakeApp } from '../../testing';
+import { flushPromises, gameAd, provideFakeApp, publishGames } from '../../testing';
 import { GameAd } from '../backend/records';
 import { GameQuizAdComponent } from './game-quiz-ad.component';
-import { GameQuizService } from '../services/game-quiz.service';
 import { RANDOM } from '../services/random';
 
 describe('GameQuizAdComponent', () => {
@@ -17,15 +15,6 @@ describe('GameQuizAdComponent', () => {
   }
 
   const names = (list: GameAd[]) => list.map((game) => game.name.en);
-
-  /** Makes `list` the shared games list, as a successful load does. */
-  async function publish(list: GameAd[]): Promise<void> {
-    const loading = TestBed.inject(GameQuizService).getGameData('Kannada');
-    TestBed.inject(HttpTestingController)
-      .expectOne((request) => request.url.endsWith('/gameAds/1101'))
-      .flush(list);
-    await loading;
-  }
 
   beforeEach(() => {
     // The count draw gives the most covers; comparisons then answer "before" and "after" in turn.
@@ -50,7 +39,7 @@ describe('GameQuizAdComponent', () => {
 
   it('shows the first 16 lazily loaded covers of the shared list, shuffled in place, again for each new list', async () => {
     const list = games(40);
-    await publish(list);
+    await publishGames(list);
     const { fixture, covers } = render();
 
     expect(names(list)).not.toEqual(names(games(40)));
@@ -61,14 +50,14 @@ describe('GameQuizAdComponent', () => {
       expect(image.getAttribute('src')).toBe(list[index].assets.cover);
     });
 
-    await publish(games(3));
+    await publishGames(games(3));
     fixture.detectChanges();
     expect(covers()).toHaveLength(3);
   });
 
   it('opens the tapped game on the game screen', async () => {
     const list = games(40);
-    await publish(list);
+    await publishGames(list);
     const { covers } = render();
     (covers()[2].closest('button') as HTMLButtonElement).click();
     await flushPromises();
@@ -81,7 +70,7 @@ describe('GameQuizAdComponent', () => {
   it('stops following the games list when destroyed', async () => {
     render().fixture.destroy();
     const list = games(40);
-    await publish(list);
+    await publishGames(list);
     expect(names(list)).toEqual(names(games(40)));
   });
 });
