@@ -1,26 +1,35 @@
-// Measures the JavaScript a phone downloads before the app can start ("initial JS": every <script src> and
-// <link rel="modulepreload"> of the built index.html, and the chunks those import statically) and before it
-// shows its first tab ("start-up JS": every JavaScript response Chromium fetches from "/" until the first tab's
-// page is visible and the network is idle, see startup-js.mjs) for the production build of the app and for a
-// bare Ionic tabs shell built with the same toolchain, and prints how far the app is above that floor.
+// Measures the JavaScript of the app's production build against a bare Ionic tabs shell built with the same
+// toolchain, two ways:
+//   - initial JS: every <script src> and <link rel="modulepreload"> of the built index.html, and the chunks those
+//     import statically, read off the built files: what must arrive before any code runs;
+//   - start-up JS: every JavaScript file Chromium asks for from loading "/" until the first tab is shown (the app's
+//     home tab with its first poster, drawn from a live reference backend on loopback; the shell's first tab), and,
+//     apart, until the network is idle after that (see startup-js.mjs).
+// Both with their number of files (requests), raw and gzip sizes, and the ratios to the shell.
 //   node bench/bundle-size.mjs                      app and bare shell
 //   node bench/bundle-size.mjs --compare-unpatched  also the app built with Ionic's original tabs import
-// It is a measurement, not a test: the exit code is 0 whether or not the goal is met, non-zero only when a
-// build or a measurement fails.
+// It is a measurement, not a test: the exit code is 0 whether or not the goals are met, non-zero only when the
+// backend, a build or a measurement fails (130 when interrupted).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { browserDirOf, indent, runBuild, stopBuild } from './build-step.mjs';
-import { launchBrowser, startupJs } from './startup-js.mjs';
+import { browserDirOf, indent, runBuild } from './build-step.mjs';
+import { buildOnLoopback } from './loopback-backend.mjs';
+import { interrupted, launch, runOnLoopback } from './loopback-run.mjs';
+import { firstLine, printTable, ratioOf } from './page-figures.mjs';
+import { FIRST_TAB, LOOPBACK_ONLY, startupJs } from './startup-js.mjs';
 
-const GOAL_RATIO = 1.15;
+/** The app's gzip bytes against the shell's, at most. */
+const GOALS = { initial: 1.1, startUp: 1.3 };
+/** Browser runs per build; the report gives the median run by start-up gzip bytes and the range. */
+const RUNS = 3;
+const LARGEST_SHOWN = 12;
 const bench = dirname(fileURLToPath(import.meta.url));
 const root = resolve(bench, '..');
 const out = join(bench, '.out');
 const ng = join(root, 'node_modules/.bin/ng');
-const settingsFile = join(root, 'src/environments/production.settings.example.json');
 const tabsFile = join(root, 'node_modules/@ionic/angular/dist/standalone/navigation/tabs.js');
 // Must match tools/patch-ionic-tabs.mjs, which owns the fix; the bench only undoes it for one build.
 const ORIGINAL_IMPORT = "import { IonTabBar, IonTab } from '../directives/proxies';";
@@ -35,123 +44,104 @@ if (unknown.length > 0) {
 }
 const compareUnpatched = args.includes('--compare-unpatched');
 const BARE_LABEL = 'bare tabs shell';
-
-// A Ctrl-C or kill during a build stops the build, and the finally block still puts the tabs patch back;
-// during the browser runs it closes the browser, and the finally blocks there stop the servers.
-let browser = null;
-let interrupted = false;
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    interrupted = true;
-    // Builds run in their own process group, so this reaches `ng` under tools/build-production.mjs too.
-    stopBuild();
-    browser?.close().catch(() => undefined);
-  });
-}
-
-const results = [];
-let failed = false;
-
-await measure(BARE_LABEL, '/tabs/one', () =>
-  buildStep(BARE_LABEL, ng, ['build', '--configuration', 'production', '--output-path', join(out, 'bare-shell')], {
-    cwd: join(bench, 'bare-shell'),
-    outputDir: join(out, 'bare-shell'),
-  }),
-);
-
 const patchState = readTabsState();
-const appLabel = patchState === 'patched' ? 'app' : `app (tabs patch ${patchState})`;
-await measure(appLabel, '/tabs/home', () => buildApp(appLabel, 'app'));
+const APP_LABEL = patchState === 'patched' ? 'app' : `app (tabs patch ${patchState})`;
 
-if (compareUnpatched && !interrupted && !failed) {
-  const label = 'app, original tabs import';
-  if (patchState !== 'patched') {
-    console.log(`bundle-size: ${label}: skipped, the tabs import is ${patchState} already`);
-  } else {
-    try {
-      writeTabs(readFileSync(tabsFile, 'utf8').replace(PATCHED_IMPORT, ORIGINAL_IMPORT));
-      console.log('bundle-size: Ionic tabs import restored to the original for one build');
-      await measure(label, '/tabs/home', () => buildApp(label, 'app-unpatched'));
-    } finally {
-      repatch();
+let failed = false;
+// The backend is the sample catalogue: the home tab draws the same rails whatever their length.
+await runOnLoopback('bundle-size', { seed: 'sample', build: buildAll, measure, report });
+
+// ---------------------------------------------------------------------------------------------------------------
+// Builds
+
+/** Every build, each with its initial JS; null when one failed. The browser runs come after all of them. */
+async function buildAll(origin) {
+  const builds = [];
+  const bareDir = join(out, 'bare-shell');
+  const bareBuilt = await runBuild(
+    'bundle-size',
+    BARE_LABEL,
+    ng,
+    ['build', '--configuration', 'production', '--output-path', bareDir],
+    { cwd: join(bench, 'bare-shell'), outputDir: bareDir, interrupted },
+  );
+  if (!bareBuilt || !addBuild(builds, BARE_LABEL, browserDirOf(bareDir), FIRST_TAB.bare)) return null;
+  if (interrupted()) return null;
+
+  const app = await buildApp(origin, APP_LABEL, 'app');
+  if (!app || !addBuild(builds, APP_LABEL, app, FIRST_TAB.app)) return null;
+
+  if (compareUnpatched && !interrupted()) {
+    const label = 'app, original tabs import';
+    if (patchState !== 'patched') {
+      console.log(`bundle-size: ${label}: skipped, the tabs import is ${patchState} already`);
+    } else {
+      let unpatched = null;
+      try {
+        writeTabs(readFileSync(tabsFile, 'utf8').replace(PATCHED_IMPORT, ORIGINAL_IMPORT));
+        console.log('bundle-size: Ionic tabs import restored to the original for one build');
+        unpatched = await buildApp(origin, label, 'app-unpatched');
+      } finally {
+        // Even when the build failed or was interrupted; the browser runs read only the built files.
+        repatch();
+      }
+      if (!unpatched || !addBuild(builds, label, unpatched, FIRST_TAB.app)) return null;
     }
   }
+  return failed ? null : builds;
 }
 
-// The browser runs come after all builds: they read only the built files, so node_modules is patched again by now.
-await measureStartup();
+/** The production build against the loopback backend; the same `ng build` as tools/build-production.mjs. */
+async function buildApp(origin, label, dirName) {
+  const built = await buildOnLoopback('bundle-size', origin, join(out, dirName), {
+    label: `${label} against ${origin}`,
+    interrupted,
+  });
+  return built?.browserDir ?? null;
+}
 
-report();
-process.exit(interrupted ? 130 : failed ? 1 : 0);
-
-/** Builds, then reads the initial JS off the built files; `firstTab` is the path the start-up run must land on. */
-async function measure(label, firstTab, run) {
-  if (interrupted) return;
-  const outputDir = await run();
-  if (!outputDir) {
-    failed = true;
-    return;
-  }
+function addBuild(builds, label, browserDir, firstTab) {
   try {
-    const browserDir = browserDirOf(outputDir);
-    results.push({ label, browserDir, firstTab, initial: initialJs(browserDir), startup: null });
+    builds.push({ label, browserDir, firstTab, initial: initialJs(browserDir), runs: [] });
+    return true;
   } catch (error) {
     console.error(`bundle-size: ${label}: ${error.message}`);
-    failed = true;
+    return false;
   }
 }
 
-async function measureStartup() {
-  if (interrupted || results.length === 0) return;
-  process.stdout.write('bundle-size: start-up JS in Chromium ... ');
+// ---------------------------------------------------------------------------------------------------------------
+// Browser runs
+
+/** RUNS start-ups of each build, alternating, each in a fresh context; null when one failed. */
+async function measure(builds) {
+  process.stdout.write(`bundle-size: start-up JS in Chromium, ${RUNS} runs of each ... `);
   const started = Date.now();
-  const errors = [];
   try {
-    browser = await launchBrowser();
-    for (const result of results) {
-      if (interrupted) break;
-      try {
-        result.startup = await startupJs(browser, result.browserDir, { expectedPath: result.firstTab });
-      } catch (error) {
-        errors.push(`${result.label}: ${firstLine(error)}`);
+    const browser = await launch({ args: [LOOPBACK_ONLY] });
+    for (let run = 0; run < RUNS && !interrupted(); run += 1) {
+      for (const build of builds) {
+        if (interrupted()) break;
+        try {
+          build.runs.push(await startupJs(browser, build.browserDir, build.firstTab));
+        } catch (error) {
+          throw new Error(`${build.label}: ${firstLine(error)}`, { cause: error });
+        }
       }
     }
   } catch (error) {
-    errors.push(`browser: ${firstLine(error)}`);
-  } finally {
-    await browser?.close().catch(() => undefined);
-    browser = null;
+    if (interrupted()) return null;
+    console.log(`FAILED after ${seconds(started)}`);
+    console.log(indent(firstLine(error)));
+    return null;
   }
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (interrupted) {
-    console.log(`interrupted after ${seconds} s`);
-  } else if (errors.length > 0) {
-    console.log(`FAILED after ${seconds} s`);
-    console.log(indent(errors.join('\n')));
-    failed = true;
-  } else {
-    console.log(`done in ${seconds} s`);
-  }
+  if (interrupted()) return null;
+  console.log(`done in ${seconds(started)}`);
+  return builds;
 }
 
-function buildApp(label, dirName) {
-  const outputDir = join(out, dirName);
-  return buildStep(
-    label,
-    process.execPath,
-    ['tools/build-production.mjs', '--settings', settingsFile, '--output-path', outputDir],
-    { cwd: root, outputDir },
-  );
-}
-
-/** One build; resolves its output folder, or null when it failed. */
-async function buildStep(label, command, commandArgs, { cwd, outputDir }) {
-  const ok = await runBuild('bundle-size', label, command, commandArgs, {
-    cwd,
-    outputDir,
-    interrupted: () => interrupted,
-  });
-  return ok ? outputDir : null;
+function seconds(started) {
+  return `${((Date.now() - started) / 1000).toFixed(1)} s`;
 }
 
 /** The files the built index.html makes the browser fetch at start, with their raw and gzip sizes. */
@@ -178,14 +168,16 @@ function initialJs(browserDir) {
       if (imported.startsWith('.')) files.add(join(dirname(file), imported));
     }
   }
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
+  const list = [...files].map((file) => {
     const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.size, raw, gzip };
+    return { name: basename(file), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+  return {
+    files: list.length,
+    raw: list.reduce((sum, file) => sum + file.raw, 0),
+    gzip: list.reduce((sum, file) => sum + file.gzip, 0),
+    list,
+  };
 }
 
 /** The specifiers of a built module's static imports, which the bundler writes at its top; import() is lazy. */
@@ -240,72 +232,112 @@ function repatch() {
   }
 }
 
-function report() {
-  if (results.length === 0) return;
-  const bare = results.find((result) => result.label === BARE_LABEL);
-  // Each build's start-up row sits under its initial row; ratios compare like with like.
-  const rows = [['build', 'JS', 'files', 'raw bytes', 'gzip bytes', 'raw/bare', 'gzip/bare']];
-  for (const result of results) {
-    for (const [kind, figure, floor] of [
-      ['initial', result.initial, bare?.initial],
-      ['start-up', result.startup, bare?.startup],
-    ]) {
+// ---------------------------------------------------------------------------------------------------------------
+// Report
+
+function report(builds) {
+  const bare = builds.find((build) => build.label === BARE_LABEL);
+  for (const build of builds) build.median = medianRun(build.runs);
+  const figuresOf = (build) => ({
+    initial: build.initial,
+    startUp: build.median.startUp,
+    untilIdle: build.median.untilIdle,
+  });
+  const kinds = [
+    ['initial', 'initial (index.html)'],
+    ['startUp', 'start-up (until first tab)'],
+    ['untilIdle', 'until network idle'],
+  ];
+  // Each build's rows sit together; ratios compare like with like.
+  const rows = [['build', 'JS', 'requests', 'raw', 'gzip', 'raw/bare', 'gzip/bare', 'gzip, all runs']];
+  for (const build of builds) {
+    const figures = figuresOf(build);
+    const floor = figuresOf(bare);
+    for (const [kind, name] of kinds) {
+      const figure = figures[kind];
+      const spread = kind === 'initial' ? '' : build.runs.map((run) => kb(run[kind].gzip)).join(' ');
       rows.push([
-        kind === 'initial' ? result.label : '',
-        kind,
-        figure ? String(figure.files) : '-',
-        figure ? bytes(figure.raw) : '-',
-        figure ? bytes(figure.gzip) : '-',
-        figure && floor ? ratio(figure.raw / floor.raw) : '-',
-        figure && floor ? ratio(figure.gzip / floor.gzip) : '-',
+        kind === 'initial' ? build.label : '',
+        name,
+        String(figure.files),
+        kb(figure.raw),
+        kb(figure.gzip),
+        ratioOf(figure.raw, floor[kind].raw),
+        ratioOf(figure.gzip, floor[kind].gzip),
+        spread,
       ]);
     }
   }
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   console.log('');
-  for (const row of rows) {
+  printTable(rows, [0, 1]);
+  console.log(
+    wrap(
+      `kB = 1000 bytes; gzip level 9; "requests" counts JavaScript files, each once; the start-up rows are the ` +
+        `median of ${RUNS} runs by gzip bytes. First tab shown: for the app, ${FIRST_TAB.app.what} on screen ` +
+        `(live backend, sample catalogue); for the bare shell, its first tab laid out; no CPU or network slowdown`,
+    ),
+  );
+  const blocked = [...new Set(builds.flatMap((build) => build.runs.flatMap((run) => run.blocked)))].sort();
+  if (blocked.length > 0) console.log(wrap(`refused (loopback only), not counted: ${blocked.join(', ')}`));
+
+  const app = builds.find((build) => build.label === APP_LABEL);
+  console.log('');
+  console.log(`${APP_LABEL}: largest JavaScript files fetched before the first tab was shown (median run)`);
+  const initialNames = new Set(app.initial.list.map((file) => file.name));
+  const largest = app.median.startUp.list.slice(0, LARGEST_SHOWN);
+  printTable(
+    [
+      ['file', 'raw', 'gzip', 'in initial'],
+      ...largest.map((file) => [
+        `  ${file.name}`,
+        kb(file.raw),
+        kb(file.gzip),
+        initialNames.has(file.name) ? 'yes' : 'no',
+      ]),
+    ],
+    [0],
+  );
+  const rest = app.median.startUp.list.slice(LARGEST_SHOWN);
+  if (rest.length > 0) {
+    const restGzip = rest.reduce((sum, file) => sum + file.gzip, 0);
+    console.log(`  and ${rest.length} more files, ${kb(restGzip)} gzip`);
+  }
+  const deferred = app.median.untilIdle.files - app.median.startUp.files;
+  console.log(`  after the first tab, until the network was idle: ${deferred} more files`);
+
+  console.log('');
+  console.log('goals (gzip bytes against the bare shell)');
+  for (const [kind, name] of kinds.slice(0, 2)) {
+    const value = figuresOf(app)[kind].gzip / figuresOf(bare)[kind].gzip;
     console.log(
-      row
-        .map((cell, column) => (column < 2 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
-        .join('   ')
-        .trimEnd(),
+      `  ${name} within ${GOALS[kind].toFixed(2)}x: ${value <= GOALS[kind] ? 'met' : 'NOT met'}, ` +
+        `${APP_LABEL} is ${value.toFixed(2)}x`,
     );
   }
-  const blocked = [...new Set(results.flatMap((result) => result.startup?.blocked ?? []))].sort();
-  if (blocked.length > 0) {
-    const shown = blocked.slice(0, 6).join(', ') + (blocked.length > 6 ? ` and ${blocked.length - 6} more` : '');
-    console.log(wrap(`start-up: blocked, not counted: requests to ${shown}`, '    '));
-  }
-  console.log('');
-  console.log(`goal: initial gzip within ${GOAL_RATIO}x of the bare shell`);
-  const app = results.find((result) => result.label === appLabel);
-  if (app && bare) {
-    const appRatio = app.initial.gzip / bare.initial.gzip;
-    console.log(`      ${appRatio <= GOAL_RATIO ? 'met' : 'NOT met'}: ${appLabel} is ${ratio(appRatio)}`);
-  } else {
-    console.log('      not judged: a build failed');
-  }
+  console.log(
+    `  JavaScript requests before the first tab: ${APP_LABEL} ${app.median.startUp.files}, bare shell ` +
+      `${bare.median.startUp.files} (${ratioOf(app.median.startUp.files, bare.median.startUp.files)}; not judged)`,
+  );
 }
 
-function bytes(count) {
-  return `${count.toLocaleString('en-US')} (${(count / 1000).toFixed(1)} kB)`;
+/** The run with the median start-up gzip bytes. */
+function medianRun(runs) {
+  const sorted = [...runs].sort((a, b) => a.startUp.gzip - b.startUp.gzip);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
-function ratio(value) {
-  return `${value.toFixed(2)}x`;
+function kb(count) {
+  return `${(count / 1000).toFixed(1)} kB`;
 }
 
-/** Breaks a long line at spaces, indenting the lines after the first. */
-function wrap(text, lead, width = 110) {
-  const lines = [''];
+/** Breaks a long note at spaces into lines indented by two spaces, the lines after the first by four. */
+function wrap(text, width = 116) {
+  const lead = '    ';
+  const lines = ['  '];
   for (const word of text.split(' ')) {
     const line = lines[lines.length - 1];
-    if (line !== '' && line.length + 1 + word.length > width) lines.push(`${lead}${word}`);
-    else lines[lines.length - 1] = line === '' ? word : `${line} ${word}`;
+    if (line.trim() !== '' && line.length + 1 + word.length > width) lines.push(`${lead}${word}`);
+    else lines[lines.length - 1] = line.trim() === '' ? `${line}${word}` : `${line} ${word}`;
   }
   return lines.join('\n');
-}
-
-function firstLine(error) {
-  return String(error?.message ?? error).split('\n')[0];
 }

@@ -1,45 +1,50 @@
-// How fast the home screen shows its first rail on a slow phone, against the floor of a bare Ionic tabs shell:
-//   - fresh fetch: a first start with empty stores, from navigation to the first poster of the first rail shown;
-//   - cache start: the free segment shown again within the same visit, which restores the "freeMovies" cache record
-//     instead of fetching (a cold start always fetches, even with the record present; measured too);
-//   - bare shell: from navigation to its first tab's ion-content visible;
+// How long a slow phone on a slow mobile network waits for the home screen's first rail, against the floor of a bare
+// Ionic tabs shell under the same conditions (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down):
+//   - fresh start: a first visit with empty stores, from navigation to the first poster of the first rail shown,
+//     against the shell's first visit to its first tab (plus one round trip to the backend);
+//   - cold start with the cache record: the app started again after that first visit, in the same browser profile
+//     (its "freeMovies" cache record, its HTTP cache), against the shell started again the same way; it must show
+//     the first poster without asking the catalogue for anything first;
 //   - the image requests the home screen makes before any scroll, and how many are for pictures far off screen.
-// Everything runs on loopback: the app is built against a reference backend started here, and Chromium resolves no
-// other host. It is a measurement, not a test: the exit code is 0 whether or not the targets are met, non-zero only
-// when a build or a measurement fails (130 when interrupted).
+// Both builds are served as a real host serves them (gzip, hashed files cached for a year, index.html revalidated),
+// so a start again fetches no code on either side, as a phone reads the code from the app package. Left out: what
+// a phone's native side does (plugins, splash screen), DNS, TLS and TCP's slow start (Chromium adds the round trip
+// to each request and caps the throughput), and what the web build tries to reach beyond loopback (refused).
+// Everything runs on loopback: the app is built against a reference backend started here on the large catalogue,
+// and Chromium resolves no other host. It is a measurement, not a test: the exit code is 0 whether or not the
+// targets are met, non-zero only when the backend, a build or a measurement fails (130 when interrupted).
 //   node bench/home-start.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { browserDirOf, indent, runBuild, stopBuild } from './build-step.mjs';
-import { buildOnLoopback, killBackend, startBackend, stopBackend } from './loopback-backend.mjs';
+import { browserDirOf, runBuild } from './build-step.mjs';
+import { buildOnLoopback } from './loopback-backend.mjs';
+import { interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { firstLine, loadAverage, printTable, recordRequests, waitForIdle } from './page-figures.mjs';
-import { launchBrowser, serve } from './startup-js.mjs';
+import {
+  FIRST_TAB,
+  LOOPBACK_ONLY,
+  PHONE,
+  expectPath,
+  installProbe,
+  resourceTimes,
+  serveLikeAHost,
+  waitForShown,
+} from './startup-js.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const PHONE = {
-  viewport: { width: 412, height: 839 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-};
-const FRESH_TARGET = 1.5;
-const CACHE_TARGET = 1.2;
+/** A slow mobile network, as DevTools emulates it: added to each request's answer, and a cap on the throughput. */
+const NETWORK = { latencyMs: 150, downMbit: 1.6, upMbit: 0.75 };
+const FRESH_TARGET = 1.4;
+const COLD_TARGET = 1.2;
 /** Pictures further than this many screen widths or heights from the top left are not "near the first screen". */
 const NEAR_SCREENS = 1.5;
-const SHOWN_TIMEOUT_MS = 30_000;
-const IDLE_MS = 500;
-// Every host but loopback fails to resolve: nothing leaves the machine, and unlike request interception this adds
-// no round trip through the driver to each request that is timed.
-const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
-
-/** The first picture of the free segment's first rail ("Most Popular"); the banner above it is not a rail. */
-const FIRST_POSTER = 'app-free-movies > app-poster-rail:first-of-type app-poster img';
-const FIRST_TAB_CONTENT = 'ion-tabs ion-content';
-/** What a poster shows when its picture fails; a poster showing it has not loaded. */
-const POSTER_FALLBACK = '/assets/Images/no-img-available.png';
+const SHOWN_TIMEOUT_MS = 60_000;
+/** At 1.6 Mbit/s the home screen's pictures take a while; the idle wait follows them. */
+const IDLE = { idleMs: 500, timeoutMs: 120_000 };
 const ROUND_TRIP_PATH = '/genres?genre=903';
+const FREE_LISTS = '/freeMovie/free?';
 
 const bench = dirname(fileURLToPath(import.meta.url));
 const root = resolve(bench, '..');
@@ -51,162 +56,150 @@ if (process.argv.length > 2) {
   process.exit(2);
 }
 
-// Builds and the backend run in their own process groups, so a Ctrl-C stops ng's and tsx's children too; the
-// finally blocks below then stop the servers and the browser.
-let browser = null;
-let interrupted = false;
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    interrupted = true;
-    stopBuild();
-    killBackend();
-    browser?.close().catch(() => undefined);
-  });
-}
-process.on('exit', () => killBackend());
-
-let failed = false;
-let results = null;
-try {
-  const backendOrigin = await startBackend();
-  console.log(`home-start: reference backend on ${backendOrigin} (sample catalogue, in memory)`);
-  const appDir = await buildApp(backendOrigin);
-  const bareDir = appDir && !interrupted ? await buildBareShell() : null;
-  if (appDir && bareDir && !interrupted) results = await measureAll(appDir, bareDir, backendOrigin);
-  if (!results && !interrupted) failed = true;
-} catch (error) {
-  if (!interrupted) {
-    console.error(`home-start: ${firstLine(error)}`);
-    failed = true;
-  }
-} finally {
-  await browser?.close().catch(() => undefined);
-  await stopBackend();
-}
-if (results) report(results);
-if (interrupted) console.log('home-start: interrupted');
-process.exit(interrupted ? 130 : failed ? 1 : 0);
+let backendOrigin = null;
+/** Per page, the addresses the browser answered from its HTTP cache. */
+const servedFromCache = new WeakMap();
+await runOnLoopback('home-start', { seed: 'large', build, measure, report });
 
 // ---------------------------------------------------------------------------------------------------------------
 // Builds
 
 /**
- * The production build, with the example settings' addresses moved to the local backend. tools/build-production.mjs
- * refuses anything but https, rightly for a shipped build; this one is a loopback benchmark, so it passes the same
- * constant to `ng build` itself. Everything else about the build is production's.
+ * The production build against the local backend (see loopback-backend.mjs; the settings it was built with are
+ * written beside it), and the same bare shell as the bundle benchmark's, in its own folder so that the two
+ * benchmarks can run side by side.
  */
-async function buildApp(origin) {
+async function build(origin) {
+  backendOrigin = origin;
   const settingsFile = join(out, 'home-start.settings.json');
-  const built = await buildOnLoopback('home-start', origin, join(out, 'home-app'), {
+  const app = await buildOnLoopback('home-start', origin, join(out, 'home-app'), {
     label: `app against ${origin} (settings in ${relative(root, settingsFile)})`,
-    interrupted: () => interrupted,
+    interrupted,
   });
-  if (!built) return null;
-  writeFileSync(settingsFile, `${JSON.stringify(built.settings, null, 2)}\n`);
-  return built.browserDir;
-}
-
-/** The same bare shell as the bundle benchmark's, in its own folder so the two benchmarks can run side by side. */
-async function buildBareShell() {
-  const outputDir = join(out, 'home-bare-shell');
-  const ok = await runBuild(
+  if (!app || interrupted()) return null;
+  writeFileSync(settingsFile, `${JSON.stringify(app.settings, null, 2)}\n`);
+  const bareDir = join(out, 'home-bare-shell');
+  const bareBuilt = await runBuild(
     'home-start',
     'bare tabs shell',
     ng,
-    ['build', '--configuration', 'production', '--output-path', outputDir],
-    { cwd: join(bench, 'bare-shell'), outputDir, interrupted: () => interrupted },
+    ['build', '--configuration', 'production', '--output-path', bareDir],
+    { cwd: join(bench, 'bare-shell'), outputDir: bareDir, interrupted },
   );
-  return ok ? browserDirOf(outputDir) : null;
+  return bareBuilt ? { appDir: app.browserDir, bareDir: browserDirOf(bareDir) } : null;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
 // Browser runs
 
-async function measureAll(appDir, bareDir, backendOrigin) {
-  const appServer = await serve(appDir);
-  const bareServer = await serve(bareDir).catch(async (error) => {
-    await appServer.stop();
-    throw error;
-  });
-  const runs = { bare: [], fresh: [], cacheCold: [], cacheSecond: [], roundTrip: [], images: [] };
+async function measure({ appDir, bareDir }) {
+  const appHost = await serveLikeAHost(appDir);
+  const bareHost = await serveLikeAHost(bareDir);
+  const runs = { bareFresh: [], bareCold: [], fresh: [], cold: [], roundTrip: [], images: [] };
   const blocked = new Set();
-  let cacheRecord = null;
   const started = Date.now();
   try {
-    browser = await launchBrowser({ args: [LOOPBACK_ONLY] });
+    const browser = await launch({ args: [LOOPBACK_ONLY] });
     console.log(`home-start: load average ${loadAverage()} before the browser runs`);
     console.log(
       `home-start: ${RUNS} runs of each in Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height} at ` +
-        `${PHONE.deviceScaleFactor}x, mobile, CPU ${CPU_SLOWDOWN}x slower, a fresh browser context each`,
+        `${PHONE.deviceScaleFactor}x, mobile, CPU ${CPU_SLOWDOWN}x slower, network ${NETWORK.latencyMs} ms ` +
+        `round trip, ${NETWORK.downMbit} Mbit/s down, ${NETWORK.upMbit} Mbit/s up; each run a fresh profile, ` +
+        'started twice',
     );
     // Interleaved, so that a machine that slows down during the run weighs on every figure alike.
-    for (let run = 1; run <= RUNS && !interrupted; run += 1) {
-      const bare = await inContext(blocked, (page) => bareShellRun(page, bareServer.origin));
-      runs.bare.push(bare);
-      const fresh = await inContext(blocked, (page) => freshRun(page, appServer.origin, backendOrigin));
-      runs.fresh.push(fresh.firstPoster);
-      runs.roundTrip.push(fresh.roundTrip);
-      runs.images.push(fresh.images);
-      cacheRecord = fresh.cacheRecord;
-      const cache = await inContext(blocked, (page) => cacheRun(page, appServer.origin, backendOrigin, cacheRecord));
-      runs.cacheCold.push(cache.cold);
-      runs.cacheSecond.push(cache.second);
+    for (let run = 1; run <= RUNS && !interrupted(); run += 1) {
+      const bare = await inProfile(browser, blocked, async (open) => ({
+        fresh: await bareStart(await open(), bareHost.origin),
+        cold: await bareStart(await open(), bareHost.origin),
+      }));
+      const app = await inProfile(browser, blocked, async (open) => {
+        const fresh = await freshStart(await open(), appHost.origin);
+        const cold = await coldStart(await open(), appHost.origin);
+        return { fresh, cold };
+      });
+      runs.bareFresh.push(bare.fresh);
+      runs.bareCold.push(bare.cold);
+      runs.fresh.push(app.fresh.firstPoster);
+      runs.roundTrip.push(app.fresh.roundTrip);
+      runs.images.push(app.fresh.images);
+      runs.cold.push(app.cold);
       console.log(
-        `  run ${run}: bare shell ${ms(bare.time)}, fresh fetch ${ms(fresh.firstPoster.time)}, ` +
-          `cold start with cache record ${ms(cache.cold.time)}, second showing ${ms(cache.second.time)}, ` +
-          `round trip ${ms(fresh.roundTrip)}, ${fresh.images.requests.length} image requests`,
+        `  run ${run}: bare shell ${ms(bare.fresh.time)}, again ${ms(bare.cold.time)}; app fresh start ` +
+          `${ms(app.fresh.firstPoster.time)}, cold start with the record ${ms(app.cold.time)} ` +
+          `(${app.cold.askedBefore.length} catalogue requests before the poster); round trip ` +
+          `${ms(app.fresh.roundTrip)}; ${app.fresh.images.requests.length} image requests`,
       );
     }
   } catch (error) {
-    if (interrupted) return null;
+    if (interrupted()) return null;
     console.log(`home-start: measurement FAILED: ${firstLine(error)}`);
     return null;
   } finally {
-    await browser?.close().catch(() => undefined);
-    browser = null;
-    await Promise.all([appServer.stop(), bareServer.stop()]);
+    await Promise.all([appHost.stop(), bareHost.stop()]);
   }
-  if (interrupted) return null;
+  if (interrupted()) return null;
   console.log(
     `home-start: browser runs done in ${((Date.now() - started) / 1000).toFixed(1)} s; load average ${loadAverage()}`,
   );
   return { runs, blocked: [...blocked].sort() };
 }
 
-/** A fresh context (empty localStorage, IndexedDB and HTTP cache) with the phone and the slow CPU. */
-async function inContext(blocked, run) {
+/**
+ * A fresh browser profile (empty localStorage, IndexedDB and HTTP cache) in which `run` opens pages one after the
+ * other with `open()`: a page on the slow phone and network. Each start closes its page when done, so the next one
+ * is the app started again with what the last one left in the profile.
+ */
+async function inProfile(browser, blocked, run) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
-    const page = await context.newPage();
-    page.on('requestfailed', (request) => {
-      const url = new URL(request.url());
-      if (url.hostname !== '127.0.0.1') blocked.add(url.host);
+    return await run(async () => {
+      await Promise.all(context.pages().map((page) => page.close()));
+      const page = await context.newPage();
+      page.on('requestfailed', (request) => {
+        const url = new URL(request.url());
+        if (url.hostname !== '127.0.0.1') blocked.add(url.host || url.protocol);
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Network.enable');
+      // The page's timings hide how another origin's answers came (the backend's pictures); the protocol does not.
+      const fromCache = new Set();
+      cdp.on('Network.responseReceived', ({ response }) => {
+        if (response.fromDiskCache || response.fromPrefetchCache) fromCache.add(response.url);
+      });
+      servedFromCache.set(page, fromCache);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: NETWORK.latencyMs,
+        downloadThroughput: (NETWORK.downMbit * 1e6) / 8,
+        uploadThroughput: (NETWORK.upMbit * 1e6) / 8,
+      });
+      await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+      return page;
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return await run(page, context);
   } finally {
     await context.close().catch(() => undefined);
   }
 }
 
-async function bareShellRun(page, origin) {
-  await page.addInitScript(installProbe, { selector: FIRST_TAB_CONTENT, kind: 'content', fallback: null });
+async function bareStart(page, origin) {
+  await page.addInitScript(installProbe, FIRST_TAB.bare);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const shown = await waitForShown(page, 'the bare shell');
-  expectPath(page, '/tabs/one');
+  const shown = await waitForShown(page, FIRST_TAB.bare.what, SHOWN_TIMEOUT_MS);
+  expectPath(page, FIRST_TAB.bare.path);
   const loads = await resourceTimes(page);
   shown.scriptsDone = latestEnd(loads.filter((load) => isScript(load, origin) && load.end <= shown.time));
   return shown;
 }
 
-async function freshRun(page, origin, backendOrigin) {
+async function freshStart(page, origin) {
   const requests = recordRequests(page);
-  await page.addInitScript(installProbe, { selector: FIRST_POSTER, kind: 'poster', fallback: POSTER_FALLBACK });
+  await page.addInitScript(installProbe, FIRST_TAB.app);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const firstPoster = await waitForShown(page, 'the first poster (fresh fetch)');
-  expectPath(page, '/tabs/home');
-  await waitForIdle(requests, { idleMs: IDLE_MS });
+  const firstPoster = await waitForShown(page, `${FIRST_TAB.app.what} (fresh start)`, SHOWN_TIMEOUT_MS);
+  expectPath(page, FIRST_TAB.app.path);
+  await waitForIdle(requests, IDLE);
   const images = await placeImages(
     page,
     requests.list.filter((request) => request.type === 'image'),
@@ -218,214 +211,67 @@ async function freshRun(page, origin, backendOrigin) {
     if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
     return performance.now() - started;
   }, `${backendOrigin}${ROUND_TRIP_PATH}`);
-  const cacheRecord = await page.evaluate(() => localStorage.getItem('freeMovies'));
-  if (!cacheRecord) throw new Error('the fresh start left no "freeMovies" cache record');
-  // Where the time went: the JavaScript before the popular list was asked for, the list, then the poster itself.
+  const record = await page.evaluate(() => localStorage.getItem('freeMovies'));
+  if (!record) throw new Error('the fresh start left no "freeMovies" cache record');
+  firstPoster.steps = await stepsOf(page, origin, firstPoster);
+  return { firstPoster, images, roundTrip };
+}
+
+/**
+ * The app started again in the profile of a fresh start: the "freeMovies" record and the HTTP cache are what that
+ * visit left. Also which catalogue requests (the backend's answers, not pictures) were asked for before the first
+ * poster was shown, and whether the free lists were fetched at all before the network was idle.
+ */
+async function coldStart(page, origin) {
+  const requests = recordRequests(page);
+  await page.addInitScript(installProbe, FIRST_TAB.app);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const shown = await waitForShown(page, `${FIRST_TAB.app.what} (cold start with the cache record)`, SHOWN_TIMEOUT_MS);
+  expectPath(page, FIRST_TAB.app.path);
+  await waitForIdle(requests, IDLE);
   const loads = await resourceTimes(page);
-  const list = loads.find((load) => load.url.startsWith(`${backendOrigin}/freeMovie/free?`));
-  const poster = loads.find((load) => load.url === firstPoster.url);
-  firstPoster.steps = {
-    scriptsDone: latestEnd(loads.filter((load) => isScript(load, origin) && (!list || load.end <= list.start))),
+  const catalogue = loads.filter((load) => load.url.startsWith(`${backendOrigin}/`) && isCatalogue(load));
+  shown.askedBefore = catalogue.filter((load) => load.start < shown.time).map((load) => pathOf(load.url));
+  shown.listsFetched = catalogue.some((load) => load.url.startsWith(`${backendOrigin}${FREE_LISTS}`));
+  shown.posterCached = servedFromCache.get(page)?.has(shown.url) ?? false;
+  shown.codeFetched = loads
+    .filter((load) => isScript(load, origin) && load.start < shown.time)
+    .reduce((sum, load) => sum + load.transferred, 0);
+  shown.steps = await stepsOf(page, origin, shown, loads);
+  return shown;
+}
+
+/** Where the time of a start went: code, the popular list, the first poster, from the page's resource timings. */
+async function stepsOf(page, origin, shown, loads) {
+  const timings = loads ?? (await resourceTimes(page));
+  const list = timings.find((load) => load.url.startsWith(`${backendOrigin}${FREE_LISTS}`) && load.start < shown.time);
+  const poster = timings.find((load) => load.url === shown.url);
+  const before = list?.start ?? shown.time;
+  return {
+    scriptsDone: latestEnd(timings.filter((load) => isScript(load, origin) && load.end <= before)),
     listAsked: list?.start ?? NaN,
     listAnswered: list?.end ?? NaN,
     posterAsked: poster?.start ?? NaN,
     posterLoaded: poster?.end ?? NaN,
   };
-  return { firstPoster, images, roundTrip, cacheRecord };
-}
-
-/**
- * A start with the "freeMovies" record of an earlier visit in place, then the free segment shown a second time in
- * the visit (to "Streamable" and back), which is when the body draws from the record instead of fetching.
- */
-async function cacheRun(page, origin, backendOrigin, record) {
-  const requests = recordRequests(page);
-  await page.addInitScript(
-    ({ appOrigin, text }) => {
-      if (location.origin === appOrigin && localStorage.getItem('freeMovies') === null) {
-        localStorage.setItem('freeMovies', text);
-      }
-    },
-    { appOrigin: origin, text: record },
-  );
-  await page.addInitScript(installProbe, { selector: FIRST_POSTER, kind: 'poster', fallback: POSTER_FALLBACK });
-  // Every second segment change opens the quiz page in a new window: not part of the home screen, closed at once.
-  let quizWindows = 0;
-  page.context().on('page', (opened) => {
-    quizWindows += 1;
-    void opened.close().catch(() => undefined);
-  });
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const cold = await waitForShown(page, 'the first poster (cold start with a cache record)');
-  expectPath(page, '/tabs/home');
-  cold.fetched = requests.list.some((request) => request.url.startsWith(`${backendOrigin}/freeMovie/free?`));
-  await waitForIdle(requests, { idleMs: IDLE_MS });
-
-  await page.locator('ion-segment-button[value="Streamable"]').click();
-  await page.locator('app-streamable').waitFor({ timeout: SHOWN_TIMEOUT_MS });
-  await waitForIdle(requests, { idleMs: IDLE_MS });
-
-  const before = requests.list.length;
-  await page.evaluate(() => window.__homeStart.watchAgain());
-  await page.locator('ion-segment-button[value="Free Movies"]').click();
-  const second = await waitForShown(page, 'the first poster (second showing)');
-  await waitForIdle(requests, { idleMs: IDLE_MS });
-  second.backendCalls = requests.list
-    .slice(before)
-    .filter((request) => request.url.startsWith(`${backendOrigin}/`) && request.type !== 'image')
-    .map((request) => new URL(request.url).pathname);
-  second.quizWindows = quizWindows;
-  return { cold, second };
-}
-
-/** The page's resource timings, in ms from navigation start like the times measured in the page. */
-function resourceTimes(page) {
-  return page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd })),
-  );
 }
 
 function isScript(load, origin) {
   return load.url.startsWith(`${origin}/`) && /\.m?js$/.test(new URL(load.url).pathname);
 }
 
+/** A request the app's code made (fetch or XHR), not a picture, a style or a frame. */
+function isCatalogue(load) {
+  return load.initiator === 'fetch' || load.initiator === 'xmlhttprequest';
+}
+
+function pathOf(url) {
+  const { pathname, search } = new URL(url);
+  return `${pathname}${search}`;
+}
+
 function latestEnd(loads) {
   return loads.length === 0 ? NaN : Math.max(...loads.map((load) => load.end));
-}
-
-/**
- * Waits for the page's probe to report its element shown. `time` is when the first frame to show it began, from
- * navigation start (or from the tap that `watchAgain` armed): the same clock for the app and the bare shell, which
- * has no picture to time. For a picture, `painted` is also the browser's own paint time of it (element timing),
- * which comes after that frame's style, layout and paint work.
- */
-async function waitForShown(page, what) {
-  try {
-    await page.waitForFunction(() => window.__homeStart?.shown ?? null, null, {
-      polling: 100,
-      timeout: SHOWN_TIMEOUT_MS,
-    });
-  } catch (error) {
-    const state = await page.evaluate(() => window.__homeStart?.problem ?? null).catch(() => null);
-    throw new Error(`${what} not shown within ${SHOWN_TIMEOUT_MS / 1000} s${state ? `: ${state}` : ''}`, {
-      cause: error,
-    });
-  }
-  // The paint entry of a picture may come a little after the frame; give it a moment.
-  await page
-    .waitForFunction(() => !window.__homeStart.timesPaint || window.__homeStart.shown.painted !== null, null, {
-      polling: 50,
-      timeout: 2000,
-    })
-    .catch(() => undefined);
-  return page.evaluate(() => {
-    const { since, frame, painted, url } = window.__homeStart.shown;
-    return { time: frame - since, painted: painted === null ? null : painted - since, url };
-  });
-}
-
-function expectPath(page, path) {
-  const landed = new URL(page.url()).pathname;
-  if (landed !== path) throw new Error(`the page shown is ${landed}, not ${path}`);
-}
-
-/**
- * Runs in the page before its own scripts. Checks at the start of each frame whether `selector`'s first match is
- * on screen: a picture that has loaded (not its fallback), or an element laid out and visible, inside no Ionic page
- * still hidden for its entering transition; that frame is the first to show it. For a picture it also asks the
- * browser for its paint time (element timing), which needs the `elementtiming` attribute on it before it paints.
- */
-function installProbe({ selector, kind, fallback }) {
-  let generation = 0;
-  let armed = false;
-  // Paint entries may arrive before the frame check has seen the picture complete.
-  const paints = [];
-  const probe = {
-    shown: null,
-    problem: null,
-    timesPaint: kind === 'poster',
-    // The next tap starts the clock again, for a body that the tap itself creates.
-    watchAgain: () => {
-      generation += 1;
-      probe.shown = null;
-      armed = true;
-    },
-  };
-  window.__homeStart = probe;
-  addEventListener(
-    'pointerup',
-    () => {
-      if (armed) {
-        armed = false;
-        watch(performance.now());
-      }
-    },
-    { capture: true },
-  );
-
-  const onScreen = (element) => {
-    const box = element.getBoundingClientRect();
-    return (
-      box.width > 0 &&
-      box.height > 0 &&
-      box.bottom > 0 &&
-      box.right > 0 &&
-      box.top < innerHeight &&
-      box.left < innerWidth &&
-      element.closest('.ion-page-invisible, .ion-page-hidden') === null &&
-      getComputedStyle(element).visibility !== 'hidden'
-    );
-  };
-  const ready = (element) => {
-    if (kind !== 'poster') return onScreen(element);
-    if (!element.complete || element.naturalWidth === 0) return false;
-    if (fallback && new URL(element.currentSrc || element.src, location.href).pathname === fallback) {
-      probe.problem = `it shows its fallback picture instead of ${element.getAttribute('src')}`;
-      return false;
-    }
-    return onScreen(element);
-  };
-  const paintOf = (element, since) =>
-    paints.find((entry) => entry.element === element && entry.renderTime > 0 && entry.renderTime >= since)
-      ?.renderTime ?? null;
-
-  if (kind === 'poster') {
-    new MutationObserver(() => {
-      const element = document.querySelector(selector);
-      if (element && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'first-poster');
-    }).observe(document, { childList: true, subtree: true });
-    new PerformanceObserver((list) => {
-      paints.push(...list.getEntries());
-      const shown = probe.shown;
-      if (shown && shown.painted === null) shown.painted = paintOf(shown.element, shown.since);
-    }).observe({ type: 'element', buffered: true });
-  }
-
-  function watch(since) {
-    const mine = ++generation;
-    probe.shown = null;
-    probe.problem = null;
-    const frame = () => {
-      if (mine !== generation) return;
-      const element = document.querySelector(selector);
-      if (element && ready(element)) {
-        // The frame about to be drawn is the first to show it.
-        probe.shown = {
-          since,
-          element,
-          frame: performance.now(),
-          painted: paintOf(element, since),
-          url: element.currentSrc,
-        };
-        return;
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }
-  watch(0);
 }
 
 /**
@@ -490,10 +336,11 @@ async function placeImages(page, imageRequests) {
 // Report
 
 function report({ runs, blocked }) {
-  const bare = median(runs.bare.map((run) => run.time));
-  const fresh = median(runs.fresh.map((run) => run.time));
-  const cold = median(runs.cacheCold.map((run) => run.time));
-  const second = median(runs.cacheSecond.map((run) => run.time));
+  const times = (list) => list.map((run) => run.time);
+  const bareFresh = median(times(runs.bareFresh));
+  const bareCold = median(times(runs.bareCold));
+  const fresh = median(times(runs.fresh));
+  const cold = median(times(runs.cold));
   const roundTrip = median(runs.roundTrip);
   // The poster's own paint time, as a check on the frame clock; "-" where the browser reported none.
   const paint = (runsOf) => {
@@ -503,62 +350,52 @@ function report({ runs, blocked }) {
   };
 
   console.log('');
-  const rows = [
-    ['measurement', 'median', 'runs (ms)', 'poster paint'],
-    ['bare shell: navigation to first tab content', ms(bare), list(runs.bare.map((run) => run.time)), ''],
+  printTable(
     [
-      'app, fresh fetch: navigation to first poster',
-      ms(fresh),
-      list(runs.fresh.map((run) => run.time)),
-      paint(runs.fresh),
+      ['measurement', 'median', 'runs (ms)', 'poster paint'],
+      ['bare shell, first visit: navigation to first tab content', ms(bareFresh), list(times(runs.bareFresh)), ''],
+      ['bare shell, started again: same', ms(bareCold), list(times(runs.bareCold)), ''],
+      ['app, fresh start: navigation to first poster', ms(fresh), list(times(runs.fresh)), paint(runs.fresh)],
+      ['app, cold start with the cache record: same', ms(cold), list(times(runs.cold)), paint(runs.cold)],
+      [`backend round trip: GET ${ROUND_TRIP_PATH} from the page`, ms(roundTrip), list(runs.roundTrip), ''],
     ],
-    [
-      'app, cold start with cache record: same',
-      ms(cold),
-      list(runs.cacheCold.map((run) => run.time)),
-      paint(runs.cacheCold),
-    ],
-    [
-      'app, second showing from cache: tap to first poster',
-      ms(second),
-      list(runs.cacheSecond.map((run) => run.time)),
-      paint(runs.cacheSecond),
-    ],
-    [`backend round trip: GET ${ROUND_TRIP_PATH} from the page`, ms(roundTrip), list(runs.roundTrip), ''],
-  ];
-  printTable(rows, [0]);
-  console.log(
-    '  times are to the start of the first frame that shows the element; "poster paint" is the median of the ' +
-      "browser's own paint time of the poster (element timing), which also counts that frame's rendering",
+    [0],
   );
-  const coldFetched = runs.cacheCold.filter((run) => run.fetched).length;
-  console.log(
-    `  cold start with the record: the free body fetched its lists in ${coldFetched} of ${runs.cacheCold.length} ` +
-      'runs (it reads the record only when shown again within a visit)',
+  note(
+    'times are to the start of the first frame that shows the element; "poster paint" is the median of the ' +
+      "browser's own paint time of the poster (element timing), which also counts that frame's rendering. " +
+      '"Started again": a new page in the profile of the first visit, whose HTTP cache holds the code (both ' +
+      "builds) and the pictures, and whose localStorage holds the app's cache record",
   );
-  const calls = [...new Set(runs.cacheSecond.flatMap((run) => run.backendCalls))].sort();
-  console.log(
-    `  second showing: backend calls after the tap: ${calls.length === 0 ? 'none' : calls.join(', ')} ` +
-      '(the rails come from the record; the genre tiles inside the body ask for the free lists and the genres ' +
-      'themselves)',
-  );
-  const quizRuns = runs.cacheSecond.filter((run) => run.quizWindows > 0).length;
-  console.log(
-    `  second showing: the quiz window that every second segment change opens was closed at once (opened in ` +
-      `${quizRuns} of ${runs.cacheSecond.length} runs)`,
+  const asked = runs.cold.filter((run) => run.askedBefore.length > 0);
+  const paths = [...new Set(asked.flatMap((run) => run.askedBefore))].sort();
+  note(
+    `cold start: catalogue requests before the first poster: ${asked.length === 0 ? 'none' : paths.join(', ')}` +
+      ` (in ${asked.length} of ${runs.cold.length} runs); the free lists were fetched before the network was idle ` +
+      `in ${runs.cold.filter((run) => run.listsFetched).length} runs; the first poster came from the HTTP cache ` +
+      `in ${runs.cold.filter((run) => run.posterCached).length}; code transferred before it (compressed) ` +
+      `${kb(median(runs.cold.map((run) => run.codeFetched)))}`,
   );
 
-  const step = (name) => ms(median(runs.fresh.map((run) => run.steps[name])));
+  const step = (runsOf, name) => ms(median(runsOf.map((run) => run.steps[name])));
+  const scripts = (runsOf) => ms(median(runsOf.map((run) => run.scriptsDone)));
   console.log('  where the time goes, medians in ms from navigation:');
-  console.log(
-    `    bare shell: its JavaScript loaded ${ms(median(runs.bare.map((run) => run.scriptsDone)))}, ` +
-      `first tab content ${ms(bare)}`,
-  );
-  console.log(
-    `    app, fresh fetch: JavaScript before the popular list loaded ${step('scriptsDone')}, popular list asked ` +
-      `${step('listAsked')}, answered ${step('listAnswered')}, first poster asked ${step('posterAsked')}, loaded ` +
-      `${step('posterLoaded')}, shown ${ms(fresh)}`,
-  );
+  console.log(`    bare shell: its JavaScript loaded ${scripts(runs.bareFresh)}, first tab content ${ms(bareFresh)}`);
+  console.log(`    bare shell started again: ${scripts(runs.bareCold)}, first tab content ${ms(bareCold)}`);
+  for (const [name, runsOf, shown] of [
+    ['app, fresh start', runs.fresh, fresh],
+    ['app, cold start', runs.cold, cold],
+  ]) {
+    const listed = runsOf.some((run) => !Number.isNaN(run.steps.listAsked));
+    note(
+      `${name}: JavaScript before the popular list loaded ${step(runsOf, 'scriptsDone')}, ` +
+        (listed
+          ? `popular list asked ${step(runsOf, 'listAsked')}, answered ${step(runsOf, 'listAnswered')}, `
+          : 'no popular list asked before the poster, ') +
+        `first poster asked ${step(runsOf, 'posterAsked')}, loaded ${step(runsOf, 'posterLoaded')}, shown ${ms(shown)}`,
+      '    ',
+    );
+  }
 
   console.log('');
   const imageRuns = runs.images.map((run) => run.requests);
@@ -583,29 +420,29 @@ function report({ runs, blocked }) {
     ]);
   }
   printTable(imageRows, [0]);
-  console.log(
-    `  medians of ${imageRuns.length} fresh starts, counted until the network was idle for ${IDLE_MS} ms; ` +
+  note(
+    `medians of ${imageRuns.length} fresh starts, counted until the network was idle for ${IDLE.idleMs} ms; ` +
       `"near" is within ${NEAR_SCREENS}x the viewport's width and height, by where the picture is laid out`,
   );
-  if (blocked.length > 0) console.log(`  blocked, never reached: ${blocked.join(', ')}`);
+  if (blocked.length > 0) note(`refused (loopback only), never reached: ${blocked.join(', ')}`);
 
   const postersBeyond = median(imageRuns.map((requests) => count(requests, 'poster', 'beyond')));
   const allBeyond = median(imageRuns.map((requests) => count(requests, null, 'beyond')));
-  const freshLimit = FRESH_TARGET * (bare + roundTrip);
-  const cacheLimit = CACHE_TARGET * bare;
+  const freshLimit = FRESH_TARGET * (bareFresh + roundTrip);
+  const coldLimit = COLD_TARGET * bareCold;
   console.log('');
   console.log('targets');
   console.log(
-    `  fresh fetch within ${FRESH_TARGET}x (bare shell + one round trip) = ${ms(freshLimit)}: ` +
-      `${fresh <= freshLimit ? 'met' : 'NOT met'}, ${ms(fresh)} is ${ratio(fresh / (bare + roundTrip))}`,
+    `  fresh start within ${FRESH_TARGET}x (bare shell + one round trip) = ${ms(freshLimit)}: ` +
+      `${fresh <= freshLimit ? 'met' : 'NOT met'}, ${ms(fresh)} is ${ratio(fresh / (bareFresh + roundTrip))}`,
   );
   console.log(
-    `  cache start (second showing) within ${CACHE_TARGET}x the bare shell = ${ms(cacheLimit)}: ` +
-      `${second <= cacheLimit ? 'met' : 'NOT met'}, ${ms(second)} is ${ratio(second / bare)}`,
+    `  cold start with the cache record within ${COLD_TARGET}x the bare shell started again = ${ms(coldLimit)}: ` +
+      `${cold <= coldLimit ? 'met' : 'NOT met'}, ${ms(cold)} is ${ratio(cold / bareCold)}`,
   );
   console.log(
-    `    (a cold start with the record is ${ms(cold)}, ${ratio(cold / bare)} the bare shell: the record does ` +
-      'not shorten a cold start)',
+    `  no catalogue request before the first poster of a cold start: ${asked.length === 0 ? 'met' : 'NOT met'}, ` +
+      `${asked.length} of ${runs.cold.length} runs asked first`,
   );
   console.log(
     `  images only for pictures in or near the first screen: ${allBeyond === 0 ? 'met' : 'NOT met'}, ` +
@@ -624,15 +461,30 @@ function kindLabel(kind) {
   }[kind];
 }
 
+/** A note under a table, broken at spaces into lines of at most 116 characters. */
+function note(text, lead = '  ') {
+  const lines = [lead];
+  for (const word of text.split(' ')) {
+    const line = lines[lines.length - 1];
+    if (line.trim() !== '' && line.length + 1 + word.length > 116) lines.push(`${lead}  ${word}`);
+    else lines[lines.length - 1] = line.trim() === '' ? `${line}${word}` : `${line} ${word}`;
+  }
+  console.log(lines.join('\n'));
+}
+
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = [...values].filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function ms(value) {
-  return `${Math.round(value)} ms`;
+  return Number.isNaN(value) ? '-' : `${Math.round(value)} ms`;
+}
+
+function kb(bytes) {
+  return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
 function list(values) {

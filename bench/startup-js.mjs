@@ -1,16 +1,29 @@
-// "Start-up JS": the JavaScript a real browser fetches from loading "/" until the first tab's page is on screen.
-// The tab shell, the first page and Ionic's helpers are loaded lazily, so reading index.html alone misses them;
-// this serves a build locally and counts what Chromium actually downloads.
+// "Start-up JS": the JavaScript a real browser fetches from loading "/" until the first tab is on screen. The tab
+// shell, the first page and Ionic's helpers are loaded lazily, and the home tab loads more once the catalogue has
+// answered, so reading index.html alone misses them; this serves a build locally, opens it in Chromium and counts
+// what the page asked for before its first tab was shown. Also the probe that the start-up benchmarks share: the
+// first frame that shows the home tab's first poster, or the bare shell's first tab.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { recordRequests, waitForIdle } from './page-figures.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const serveScript = join(root, 'e2e/support/serve.mjs');
-const VIEWPORT = { width: 412, height: 839 };
+/** A mid-range phone's screen. */
+export const PHONE = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
 // Without these Chromium keeps reaching for the internet on its own, which would blur the idle wait.
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -18,10 +31,36 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
   '--no-first-run',
 ];
-const IDLE_MS = 500;
-const SHOWN_TIMEOUT_MS = 30_000;
-const IDLE_TIMEOUT_MS = 30_000;
+/**
+ * Every host but loopback fails to resolve: nothing leaves the machine, and unlike request interception this adds
+ * no round trip through the driver to each request.
+ */
+export const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 const SERVER_START_TIMEOUT_MS = 10_000;
+
+/** What a poster shows when its picture fails; a poster showing it has not loaded. */
+const POSTER_FALLBACK = '/assets/Images/no-img-available.png';
+/**
+ * When each build's first tab counts as shown. The app's home tab: the first poster of the free segment's first
+ * rail ("Most Popular"; the banner above it is not a rail), its own picture loaded and on screen. The bare shell:
+ * its first tab's ion-content laid out and visible.
+ */
+export const FIRST_TAB = {
+  app: {
+    path: '/tabs/home',
+    selector: 'app-free-movies > app-poster-rail:first-of-type app-poster img',
+    kind: 'poster',
+    fallback: POSTER_FALLBACK,
+    what: "the home tab's first poster",
+  },
+  bare: {
+    path: '/tabs/one',
+    selector: 'ion-tabs ion-content',
+    kind: 'content',
+    fallback: null,
+    what: "the bare shell's first tab",
+  },
+};
 
 /** Servers still running, so that an exit by any path stops them. */
 const servers = new Set();
@@ -40,8 +79,8 @@ export function chromiumPath() {
 
 /** `args` are Chromium switches on top of the quiet defaults. */
 export function launchBrowser({ args = [] } = {}) {
-  // The bench handles Ctrl-C itself: Playwright's own handlers would exit before the servers are stopped and
-  // the tabs patch is put back.
+  // The benchmarks handle Ctrl-C themselves: Playwright's own handlers would exit before the servers are stopped
+  // and the tabs patch is put back.
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, ...args],
@@ -52,75 +91,69 @@ export function launchBrowser({ args = [] } = {}) {
 }
 
 /**
- * Serves browserDir, opens "/" on a phone-sized page and waits until the tab bar and the first tab's ion-content
- * are visible and the network has been idle for IDLE_MS. Returns the JavaScript responses of that span, each URL
- * once, with raw and gzip (level 9) sizes, and the requests to other hosts that were blocked.
+ * Serves browserDir, opens "/" on a phone-sized page in a fresh context and waits for `firstTab` (one of FIRST_TAB)
+ * to be shown, then for the network to be idle for 500 ms. Returns the JavaScript the page asked for before the
+ * first tab was shown ("startUp") and up to the idle moment ("untilIdle"), each URL once, with raw and gzip
+ * (level 9) sizes and each file's own sizes, the time the first tab was shown, and the hosts that were refused (the
+ * browser must be launched with LOOPBACK_ONLY).
  */
-export async function startupJs(browser, browserDir, { expectedPath }) {
+export async function startupJs(browser, browserDir, firstTab, { shownTimeoutMs = 30_000 } = {}) {
   const server = await serve(browserDir);
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    const origin = server.origin;
     const blocked = new Set();
-    // The production build points at example.com placeholders: nothing may leave the machine or be waited on.
-    await page.route('**/*', (route) => {
-      const url = route.request().url();
-      if (url.startsWith(`${origin}/`)) return route.continue();
-      blocked.add(hostOf(url));
-      return route.abort('blockedbyclient');
+    page.on('requestfailed', (request) => {
+      const url = new URL(request.url());
+      if (url.hostname !== '127.0.0.1') blocked.add(url.host || url.protocol);
     });
-
-    let inFlight = 0;
-    let lastActivity = Date.now();
-    let counting = true;
-    const bodies = new Map();
-    page.on('request', () => {
-      inFlight += 1;
-      lastActivity = Date.now();
-    });
-    const settled = () => {
-      inFlight -= 1;
-      lastActivity = Date.now();
-    };
-    page.on('requestfinished', settled);
-    page.on('requestfailed', settled);
+    const requests = recordRequests(page);
+    // Which responses are JavaScript, by their type; their timings come from the page itself.
+    const scripts = new Set();
     page.on('response', (response) => {
-      const url = response.url();
-      if (!counting || bodies.has(url) || !isJavaScript(response)) return;
-      // Ask for the body at once: Chromium may drop it once the page moves on.
-      bodies.set(
-        url,
-        response.body().catch((error) => {
-          throw new Error(`no body for ${url}: ${error.message}`);
-        }),
-      );
+      if (isJavaScript(response)) scripts.add(response.url());
     });
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+    await page.addInitScript(installProbe, firstTab);
+    await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
+    const shown = await waitForShown(page, firstTab.what, shownTimeoutMs);
+    expectPath(page, firstTab.path);
+    await waitForIdle(requests, { idleMs: 500, timeoutMs: 60_000 });
 
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.locator('ion-tab-bar').filter({ visible: true }).first().waitFor({ timeout: SHOWN_TIMEOUT_MS });
-    await page.locator('ion-tabs ion-content').filter({ visible: true }).first().waitFor({ timeout: SHOWN_TIMEOUT_MS });
-    const idleBy = Date.now() + IDLE_TIMEOUT_MS;
-    while (inFlight > 0 || Date.now() - lastActivity < IDLE_MS) {
-      if (Date.now() > idleBy) throw new Error(`network not idle within ${IDLE_TIMEOUT_MS / 1000} s`);
-      await new Promise((wake) => setTimeout(wake, 50));
-    }
-    counting = false;
-    const landed = new URL(page.url()).pathname;
-    if (landed !== expectedPath) throw new Error(`the page shown is ${landed}, not ${expectedPath}`);
-
-    let raw = 0;
-    let gzip = 0;
-    for (const body of bodies.values()) {
-      const bytes = await body;
-      raw += bytes.length;
-      gzip += gzipSync(bytes, { level: 9 }).length;
-    }
-    return { files: bodies.size, raw, gzip, blocked: [...blocked].sort() };
+    const loads = await resourceTimes(page);
+    const startedAt = new Map();
+    for (const load of loads) if (!startedAt.has(load.url)) startedAt.set(load.url, load.start);
+    const all = [...scripts].filter((url) => url.startsWith(`${server.origin}/`));
+    const foreign = [...scripts].filter((url) => !url.startsWith(`${server.origin}/`));
+    if (foreign.length > 0) throw new Error(`JavaScript from elsewhere, not measured: ${foreign.join(', ')}`);
+    // A script the page's own timings do not know (a frame's) counts as fetched after the first tab was shown.
+    const beforeShown = all.filter((url) => (startedAt.get(url) ?? Infinity) < shown.time);
+    return {
+      shownAt: shown.time,
+      startUp: sizes(browserDir, server.origin, beforeShown),
+      untilIdle: sizes(browserDir, server.origin, all),
+      blocked: [...blocked].sort(),
+    };
   } finally {
     await context.close().catch(() => undefined);
     await server.stop();
   }
+}
+
+/** The built files behind the served URLs, as the browser received them: serve.mjs sends files as they are. */
+function sizes(browserDir, origin, urls) {
+  const files = urls.map((url) => {
+    const path = normalize(join(resolve(browserDir), decodeURIComponent(new URL(url).pathname)));
+    if (!path.startsWith(resolve(browserDir) + sep)) throw new Error(`${url} is outside the build`);
+    const bytes = readFileSync(path);
+    return { name: basename(path), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+  return {
+    files: files.length,
+    raw: files.reduce((sum, file) => sum + file.raw, 0),
+    gzip: files.reduce((sum, file) => sum + file.gzip, 0),
+    list: files.sort((a, b) => b.gzip - a.gzip),
+  };
 }
 
 function isJavaScript(response) {
@@ -128,13 +161,228 @@ function isJavaScript(response) {
   return /javascript|ecmascript/i.test(type) || /\.m?js$/i.test(new URL(response.url()).pathname);
 }
 
-function hostOf(url) {
-  try {
-    return new URL(url).host || url.slice(0, url.indexOf(':'));
-  } catch {
-    return url;
-  }
+/** The page's resource timings, in ms from navigation start like the times the probe measures. */
+export function resourceTimes(page) {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({
+      url: entry.name,
+      initiator: entry.initiatorType,
+      start: entry.startTime,
+      end: entry.responseEnd,
+      transferred: entry.transferSize,
+    })),
+  );
 }
+
+export function expectPath(page, path) {
+  const landed = new URL(page.url()).pathname;
+  if (landed !== path) throw new Error(`the page shown is ${landed}, not ${path}`);
+}
+
+/**
+ * Waits for the page's probe (installProbe) to report its element shown. `time` is when the first frame to show it
+ * began, from navigation start (or from the tap that `watchAgain` armed): the same clock for the app and the bare
+ * shell, which has no picture to time. For a picture, `painted` is also the browser's own paint time of it (element
+ * timing), which comes after that frame's style, layout and paint work.
+ */
+export async function waitForShown(page, what, timeoutMs = 30_000) {
+  try {
+    await page.waitForFunction(() => window.__startProbe?.shown ?? null, null, { polling: 100, timeout: timeoutMs });
+  } catch (error) {
+    const state = await page.evaluate(() => window.__startProbe?.problem ?? null).catch(() => null);
+    throw new Error(`${what} not shown within ${timeoutMs / 1000} s${state ? `: ${state}` : ''}`, { cause: error });
+  }
+  // The paint entry of a picture may come a little after the frame; give it a moment.
+  await page
+    .waitForFunction(() => !window.__startProbe.timesPaint || window.__startProbe.shown.painted !== null, null, {
+      polling: 50,
+      timeout: 2000,
+    })
+    .catch(() => undefined);
+  return page.evaluate(() => {
+    const { since, frame, painted, url } = window.__startProbe.shown;
+    return { time: frame - since, painted: painted === null ? null : painted - since, url };
+  });
+}
+
+/**
+ * Runs in the page before its own scripts (page.addInitScript, with one of FIRST_TAB). Checks at the start of each
+ * frame whether `selector`'s first match is on screen: a picture that has loaded (not its fallback), or an element
+ * laid out and visible, inside no Ionic page still hidden for its entering transition; that frame is the first to
+ * show it. For a picture it also asks the browser for its paint time (element timing), which needs the
+ * `elementtiming` attribute on it before it paints.
+ */
+export function installProbe({ selector, kind, fallback }) {
+  let generation = 0;
+  let armed = false;
+  // Paint entries may arrive before the frame check has seen the picture complete.
+  const paints = [];
+  const probe = {
+    shown: null,
+    problem: null,
+    timesPaint: kind === 'poster',
+    // The next tap starts the clock again, for an element that the tap itself creates.
+    watchAgain: () => {
+      generation += 1;
+      probe.shown = null;
+      armed = true;
+    },
+  };
+  window.__startProbe = probe;
+  addEventListener(
+    'pointerup',
+    () => {
+      if (armed) {
+        armed = false;
+        watch(performance.now());
+      }
+    },
+    { capture: true },
+  );
+
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth &&
+      element.closest('.ion-page-invisible, .ion-page-hidden') === null &&
+      getComputedStyle(element).visibility !== 'hidden'
+    );
+  };
+  const ready = (element) => {
+    if (kind !== 'poster') return onScreen(element);
+    if (!element.complete || element.naturalWidth === 0) return false;
+    if (fallback && new URL(element.currentSrc || element.src, location.href).pathname === fallback) {
+      probe.problem = `it shows its fallback picture instead of ${element.getAttribute('src')}`;
+      return false;
+    }
+    return onScreen(element);
+  };
+  const paintOf = (element, since) =>
+    paints.find((entry) => entry.element === element && entry.renderTime > 0 && entry.renderTime >= since)
+      ?.renderTime ?? null;
+
+  if (kind === 'poster') {
+    new MutationObserver(() => {
+      const element = document.querySelector(selector);
+      if (element && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'first-poster');
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      paints.push(...list.getEntries());
+      const shown = probe.shown;
+      if (shown && shown.painted === null) shown.painted = paintOf(shown.element, shown.since);
+    }).observe({ type: 'element', buffered: true });
+  }
+
+  function watch(since) {
+    const mine = ++generation;
+    probe.shown = null;
+    probe.problem = null;
+    const frame = () => {
+      if (mine !== generation) return;
+      const element = document.querySelector(selector);
+      if (element && ready(element)) {
+        // The frame about to be drawn is the first to show it.
+        probe.shown = {
+          since,
+          element,
+          frame: performance.now(),
+          painted: paintOf(element, since),
+          url: element.currentSrc,
+        };
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }
+  watch(0);
+}
+
+/**
+ * Serves a built app in this process as a real host would: text compressed with gzip when the browser accepts it,
+ * the builder's hashed files (names ending in -HASH.js or .css, and media/) cached for a year, everything else
+ * (index.html, assets/) revalidated with an ETag; any other path gets index.html. Yields { origin, stop }.
+ */
+export async function serveLikeAHost(dir) {
+  const base = resolve(dir);
+  const files = new Map();
+  const fileFor = async (urlPath) => {
+    let path = normalize(join(base, decodeURIComponent(urlPath)));
+    if (!path.startsWith(base + sep)) path = join(base, 'index.html');
+    if (!files.has(path)) {
+      let bytes;
+      try {
+        bytes = await readFile(path);
+      } catch {
+        return fileFor('/index.html');
+      }
+      const type = HOST_TYPES[extname(path)] ?? 'application/octet-stream';
+      const text = /^text\/|javascript|json|svg/.test(type);
+      files.set(path, {
+        path,
+        bytes,
+        gzip: text ? gzipSync(bytes, { level: 6 }) : null,
+        type,
+        etag: `"${createHash('sha1').update(bytes).digest('base64url')}"`,
+        immutable: /-[A-Z0-9]{8}\.(m?js|css)$/.test(path) || path.startsWith(join(base, 'media') + sep),
+      });
+    }
+    return files.get(path);
+  };
+  const server = createHttpServer(async (request, response) => {
+    try {
+      const file = await fileFor(new URL(request.url ?? '/', 'http://localhost').pathname);
+      const headers = {
+        'content-type': file.type,
+        'cache-control': file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        etag: file.etag,
+        vary: 'accept-encoding',
+      };
+      if (request.headers['if-none-match'] === file.etag) {
+        response.writeHead(304, headers).end();
+        return;
+      }
+      const gzip = file.gzip && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+      response.writeHead(200, { ...headers, ...(gzip ? { 'content-encoding': 'gzip' } : {}) });
+      response.end(gzip ? file.gzip : file.bytes);
+    } catch (error) {
+      response.writeHead(500, { 'content-type': 'text/plain' }).end(String(error));
+    }
+  });
+  await new Promise((listening, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', listening);
+  });
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    stop: () =>
+      new Promise((stopped) => {
+        server.closeAllConnections();
+        server.close(() => stopped());
+      }),
+  };
+}
+
+const HOST_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
 
 /** Starts e2e/support/serve.mjs on a free port of 127.0.0.1; retries if another process takes the port first. */
 export async function serve(dir) {
