@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { browserDirOf, indent, runBuild, stopBuild } from './build-step.mjs';
+import { browserDirOf, runBuild, stopBuild } from './build-step.mjs';
+import { accessibilitySummary, printFailures } from './lighthouse-report.mjs';
 import { killBackend, startBackend, stopBackend } from './loopback-backend.mjs';
 
 /** The e2e build's settings name these (src/environments/environment.e2e.ts, playwright.config.ts). */
@@ -130,7 +131,7 @@ async function measure() {
     await flow.snapshot({ name: 'Streamable' });
 
     const { steps } = await flow.createFlowResult();
-    return steps.map(({ name, lhr }) => ({ name, ...summary(lhr) }));
+    return steps.map(({ name, lhr }) => ({ name, ...accessibilitySummary(lhr) }));
   } finally {
     await browser.disconnect();
   }
@@ -142,32 +143,12 @@ async function settled(page, body) {
   await new Promise((wake) => setTimeout(wake, SETTLE_MS));
 }
 
-/** The category's score (0 to 100) and the audits that did not pass, with where each was found. */
-function summary(lhr) {
-  const category = lhr.categories.accessibility;
-  const failing = category.auditRefs
-    .map((ref) => lhr.audits[ref.id])
-    .filter((audit) => audit.score !== null && audit.score < 1)
-    .map((audit) => ({
-      id: audit.id,
-      title: audit.title,
-      where: (audit.details?.items ?? [])
-        .map((item) => item.node?.selector ?? item.node?.snippet)
-        .filter((where) => typeof where === 'string'),
-    }));
-  return { score: category.score === null ? null : Math.round(category.score * 100), failing };
-}
-
 function report(steps) {
   console.log('');
   console.log('Lighthouse accessibility, home tab, 412x839 phone:');
   for (const step of steps) {
     console.log(`  ${step.name}: ${step.score ?? 'no score'}`);
-    for (const audit of step.failing) {
-      console.log(indent(`${audit.id}: ${audit.title}`));
-      for (const where of audit.where.slice(0, 8)) console.log(indent(indent(where)));
-      if (audit.where.length > 8) console.log(indent(indent(`... and ${audit.where.length - 8} more`)));
-    }
+    printFailures(step.failing);
   }
 }
 

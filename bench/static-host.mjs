@@ -1,0 +1,184 @@
+// A static host for a built single-page app, serving it as a real one would: text files compressed (brotli when the
+// browser asks for it, else gzip; both made once at start, at their highest levels, so no request waits on a
+// compressor), hashed files cacheable for a year and immutable, everything else (index.html above all) revalidated
+// on each use with an ETag, and every path that is not a file answered with index.html. HTTP/1.1 over plain http on
+// 127.0.0.1, in a process of its own so that the benchmark's own work never delays an answer.
+//   node bench/static-host.mjs DIR        (prints "serving DIR on http://127.0.0.1:PORT", a free port)
+// or, from a benchmark: `const host = await startStaticHost(dir)`, then `host.origin`, `await host.stop()`.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+/** Pictures and fonts are compressed already; a host compresses only text. */
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg', '.ico']);
+/** Below this a compressed answer saves less than its header costs; hosts send such files as they are. */
+const MIN_COMPRESSED_BYTES = 256;
+/** The builder's output hashing: `main-AB12CD34.js`, `chunk-AB12CD34.js`, `styles-AB12CD34.css`, media alike. */
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+const START_TIMEOUT_MS = 60_000;
+
+/** Every file under `root`, read and compressed once, by URL path. */
+export function loadSite(root) {
+  const files = new Map();
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    const urlPath = `/${relative(root, path).split(sep).join('/')}`;
+    const extension = extname(path).toLowerCase();
+    const body = readFileSync(path);
+    const compress = COMPRESSED_TYPES.has(extension) && body.length >= MIN_COMPRESSED_BYTES;
+    files.set(urlPath, {
+      type: TYPES[extension] ?? 'application/octet-stream',
+      cacheControl: HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE,
+      etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+      bodies: {
+        identity: body,
+        ...(compress && {
+          br: brotliCompressSync(body, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          }),
+          gzip: gzipSync(body, { level: 9 }),
+        }),
+      },
+    });
+  }
+  if (!files.has('/index.html')) throw new Error(`no index.html in ${root}`);
+  return files;
+}
+
+/** The encoding to send: brotli, then gzip, when the request accepts it (a q=0 refuses it) and the file has it. */
+export function encodingFor(acceptEncoding, bodies) {
+  const accepted = new Set(
+    String(acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, ...params]) => !params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param)))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  return ['br', 'gzip'].find((name) => bodies[name] && (accepted.has(name) || accepted.has('*'))) ?? 'identity';
+}
+
+/** The file for a request's path, or index.html for the app's own routes (a path that is not a file). */
+export function fileFor(files, url) {
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  } catch {
+    return files.get('/index.html');
+  }
+  return files.get(pathname) ?? files.get('/index.html');
+}
+
+function serveSite(root) {
+  const files = loadSite(root);
+  const server = createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { allow: 'GET, HEAD' });
+      response.end();
+      return;
+    }
+    const file = fileFor(files, request.url);
+    const headers = { 'cache-control': file.cacheControl, etag: file.etag, vary: 'Accept-Encoding' };
+    if (request.headers['if-none-match'] === file.etag) {
+      response.writeHead(304, headers);
+      response.end();
+      return;
+    }
+    const encoding = encodingFor(request.headers['accept-encoding'], file.bodies);
+    const body = file.bodies[encoding];
+    response.writeHead(200, {
+      ...headers,
+      'content-type': file.type,
+      'content-length': body.length,
+      ...(encoding !== 'identity' && { 'content-encoding': encoding }),
+    });
+    response.end(request.method === 'HEAD' ? undefined : body);
+  });
+  server.keepAliveTimeout = 30_000;
+  server.listen(0, '127.0.0.1', () => {
+    console.log(`serving ${root} on http://127.0.0.1:${server.address().port}`);
+  });
+}
+
+/** Hosts still running, so that an exit by any path stops them. */
+const hosts = new Set();
+process.on('exit', () => {
+  for (const host of hosts) host.kill('SIGTERM');
+});
+
+/** Serves `dir` from a process of its own on a free port of 127.0.0.1; resolves once it listens. */
+export function startStaticHost(dir) {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), dir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    hosts.add(child);
+    let output = '';
+    const stop = () =>
+      new Promise((stopped) => {
+        hosts.delete(child);
+        if (child.exitCode !== null || child.signalCode !== null) return stopped();
+        child.once('exit', () => stopped());
+        child.kill('SIGTERM');
+      });
+    const timer = setTimeout(() => {
+      void stop();
+      fail(new Error(`the static host for ${dir} did not start`));
+    }, START_TIMEOUT_MS);
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const started = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (started) {
+        clearTimeout(timer);
+        done({ origin: started[1], stop });
+      }
+    });
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      hosts.delete(child);
+      fail(error);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      hosts.delete(child);
+      // Harmless once started (that is stop()); before that it is a failed start.
+      fail(new Error(`the static host exited (${code}): ${output.trim().split('\n').pop()}`));
+    });
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [dir] = process.argv.slice(2);
+  if (!dir) {
+    console.error('static-host: usage: node bench/static-host.mjs DIR');
+    process.exit(2);
+  }
+  serveSite(resolve(dir));
+}
