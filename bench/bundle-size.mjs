@@ -16,7 +16,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { browserDirOf, indent, runBuild } from './build-step.mjs';
-import { buildOnLoopback } from './loopback-backend.mjs';
+import { loopbackSettings } from './loopback-backend.mjs';
 import { interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { firstLine, printTable, ratioOf } from './page-figures.mjs';
 import { FIRST_TAB, LOOPBACK_ONLY, startupJs } from './startup-js.mjs';
@@ -30,6 +30,7 @@ const bench = dirname(fileURLToPath(import.meta.url));
 const root = resolve(bench, '..');
 const out = join(bench, '.out');
 const ng = join(root, 'node_modules/.bin/ng');
+const exampleSettings = join(root, 'src/environments/production.settings.example.json');
 const tabsFile = join(root, 'node_modules/@ionic/angular/dist/standalone/navigation/tabs.js');
 // Must match tools/patch-ionic-tabs.mjs, which owns the fix; the bench only undoes it for one build.
 const ORIGINAL_IMPORT = "import { IonTabBar, IonTab } from '../directives/proxies';";
@@ -91,13 +92,54 @@ async function buildAll(origin) {
   return failed ? null : builds;
 }
 
-/** The production build against the loopback backend; the same `ng build` as tools/build-production.mjs. */
+/**
+ * The production build against the loopback backend: the same `ng build` as tools/build-production.mjs, with the
+ * loopback settings of the other browser benchmarks, and the builder's stats, which say what each file holds.
+ */
 async function buildApp(origin, label, dirName) {
-  const built = await buildOnLoopback('bundle-size', origin, join(out, dirName), {
-    label: `${label} against ${origin}`,
-    interrupted,
-  });
-  return built?.browserDir ?? null;
+  const outputDir = join(out, dirName);
+  const settings = loopbackSettings(JSON.parse(readFileSync(exampleSettings, 'utf8')), origin);
+  const built = await runBuild(
+    'bundle-size',
+    `${label} against ${origin}`,
+    ng,
+    [
+      'build',
+      '--configuration',
+      'production',
+      '--define',
+      `REELORA_SETTINGS=${JSON.stringify(settings)}`,
+      '--stats-json',
+      '--output-path',
+      outputDir,
+    ],
+    { cwd: root, outputDir, interrupted },
+  );
+  return built ? browserDirOf(outputDir) : null;
+}
+
+/**
+ * What each built file holds, from the builder's stats beside the build: the packages (or the app's folders) with
+ * the most bytes in it, largest first. Empty when there are no stats.
+ */
+function contentsOf(browserDir) {
+  const statsFile = [join(browserDir, 'stats.json'), join(dirname(browserDir), 'stats.json')].find(existsSync);
+  if (!statsFile) return new Map();
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const contents = new Map();
+  for (const [file, output] of Object.entries(outputs)) {
+    const byPart = new Map();
+    for (const [input, { bytesInOutput }] of Object.entries(output.inputs)) {
+      const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
+      const part = inPackage ? inPackage[1] : input.startsWith('src/') ? dirname(input) : input;
+      byPart.set(part, (byPart.get(part) ?? 0) + bytesInOutput);
+    }
+    contents.set(
+      basename(file),
+      [...byPart].filter(([, size]) => size > 0).sort((a, b) => b[1] - a[1]),
+    );
+  }
+  return contents;
 }
 
 function addBuild(builds, label, browserDir, firstTab) {
@@ -285,17 +327,24 @@ function report(builds) {
   console.log(`${APP_LABEL}: largest JavaScript files fetched before the first tab was shown (median run)`);
   const initialNames = new Set(app.initial.list.map((file) => file.name));
   const largest = app.median.startUp.list.slice(0, LARGEST_SHOWN);
+  const contents = contentsOf(app.browserDir);
+  const holds = (name) =>
+    (contents.get(name) ?? [])
+      .slice(0, 3)
+      .map(([part, size]) => `${part} ${kb(size)}`)
+      .join(', ');
   printTable(
     [
-      ['file', 'raw', 'gzip', 'in initial'],
+      ['file', 'raw', 'gzip', 'in initial', 'holds most (raw bytes in the file)'],
       ...largest.map((file) => [
         `  ${file.name}`,
         kb(file.raw),
         kb(file.gzip),
         initialNames.has(file.name) ? 'yes' : 'no',
+        holds(file.name),
       ]),
     ],
-    [0],
+    [0, 4],
   );
   const rest = app.median.startUp.list.slice(LARGEST_SHOWN);
   if (rest.length > 0) {
