@@ -92,6 +92,7 @@ async function buildBoth(origin) {
     { cwd: join(bench, 'bare-shell'), outputDir: shellOut, interrupted },
   );
   if (!shellBuilt || interrupted()) return null;
+  const jsFiles = readdirSync(app.browserDir).filter((file) => file.endsWith('.js')).length;
   const mapOut = join(out, 'lighthouse-app-map');
   const mapBuilt = await runBuild(
     NAME,
@@ -110,11 +111,16 @@ async function buildBoth(origin) {
     { cwd: root, outputDir: mapOut, interrupted },
   );
   if (interrupted()) return null;
+  const chunks = mapBuilt ? chunkContents(join(mapOut, 'stats.json'), app.browserDir) : new Map();
+  if (chunks.size < jsFiles) {
+    // Both builds hash alike unless the sources changed in between (or the map build failed).
+    console.log(`${NAME}: ${jsFiles - chunks.size} of the app's ${jsFiles} JavaScript files are not in the module map`);
+  }
   return {
     app: app.browserDir,
     shell: browserDirOf(shellOut),
     backend: origin,
-    chunks: mapBuilt ? chunkContents(join(mapOut, 'stats.json'), app.browserDir) : new Map(),
+    chunks,
   };
 }
 
@@ -142,11 +148,10 @@ function chunkContents(statsFile, browserDir) {
       bytesBy.set(owner, (bytesBy.get(owner) ?? 0) + bytesInOutput);
       total += bytesInOutput;
     }
-    if (total === 0) continue;
     const parts = [...bytesBy]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 3)
-      .filter(([, bytes]) => bytes / total >= 0.05)
+      .filter(([, bytes]) => total > 0 && bytes / total >= 0.05)
       .map(([owner, bytes]) => `${owner} ${Math.round((bytes / total) * 100)}%`);
     contents.set(`/${file}`, parts.join(', '));
   }
@@ -363,7 +368,7 @@ function diagnostics(lhr, shellLhr, { backend, chunks, lcpElements }) {
     if (typeof url !== 'string') return '?';
     if (url.startsWith(`${backend}/`)) return `backend ${url.slice(backend.length)}`;
     const path = url.startsWith(`${origin}/`) ? url.slice(origin.length) : url;
-    return chunks.has(path) ? `${path} (${chunks.get(path)})` : path;
+    return chunks.get(path) ? `${path} (${chunks.get(path)})` : path;
   };
   const items = (audit) => audit?.details?.items ?? [];
   const audit = (id) => lhr.audits[id];
