@@ -6,9 +6,9 @@
 //     (its "freeMovies" cache record, its HTTP cache), against the shell started again the same way; it must show
 //     the first poster without asking the catalogue for anything first;
 //   - the image requests the home screen makes before any scroll, and how many are for pictures far off screen.
-// Both builds are served as a real host serves them (gzip, hashed files cached for a year, index.html revalidated),
-// so a start again fetches no code on either side, as a phone reads the code from the app package. Left out: what
-// a phone's native side does (plugins, splash screen), DNS, TLS and TCP's slow start (Chromium adds the round trip
+// Both builds are served as a real host serves them (static-host.mjs: compressed, hashed files cached for a year,
+// index.html revalidated), so a start again fetches no code on either side, as a phone reads the code from the app
+// package. Left out: what a phone's native side does (plugins, splash screen), DNS, TLS and TCP's slow start (Chromium adds the round trip
 // to each request and caps the throughput), and what the web build tries to reach beyond loopback (refused).
 // Everything runs on loopback: the app is built against a reference backend started here on the large catalogue,
 // and Chromium resolves no other host. It is a measurement, not a test: the exit code is 0 whether or not the
@@ -19,6 +19,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browserDirOf, runBuild } from './build-step.mjs';
 import { buildOnLoopback } from './loopback-backend.mjs';
+import { startStaticHost } from './static-host.mjs';
 import { interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { firstLine, loadAverage, printTable, recordRequests, waitForIdle } from './page-figures.mjs';
 import {
@@ -28,7 +29,6 @@ import {
   expectPath,
   installProbe,
   resourceTimes,
-  serveLikeAHost,
   waitForShown,
 } from './startup-js.mjs';
 
@@ -93,8 +93,11 @@ async function build(origin) {
 // Browser runs
 
 async function measure({ appDir, bareDir }) {
-  const appHost = await serveLikeAHost(appDir);
-  const bareHost = await serveLikeAHost(bareDir);
+  const appHost = await startStaticHost(appDir);
+  const bareHost = await startStaticHost(bareDir).catch(async (error) => {
+    await appHost.stop();
+    throw error;
+  });
   const runs = { bareFresh: [], bareCold: [], fresh: [], cold: [], roundTrip: [], images: [] };
   const blocked = new Set();
   const started = Date.now();

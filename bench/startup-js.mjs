@@ -4,12 +4,9 @@
 // what the page asked for before its first tab was shown. Also the probe that the start-up benchmarks share: the
 // first frame that shows the home tab's first poster, or the bare shell's first tab.
 import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
-import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, dirname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -302,87 +299,6 @@ export function installProbe({ selector, kind, fallback }) {
   }
   watch(0);
 }
-
-/**
- * Serves a built app in this process as a real host would: text compressed with gzip when the browser accepts it,
- * the builder's hashed files (names ending in -HASH.js or .css, and media/) cached for a year, everything else
- * (index.html, assets/) revalidated with an ETag; any other path gets index.html. Yields { origin, stop }.
- */
-export async function serveLikeAHost(dir) {
-  const base = resolve(dir);
-  const files = new Map();
-  const fileFor = async (urlPath) => {
-    let path = normalize(join(base, decodeURIComponent(urlPath)));
-    if (!path.startsWith(base + sep)) path = join(base, 'index.html');
-    if (!files.has(path)) {
-      let bytes;
-      try {
-        bytes = await readFile(path);
-      } catch {
-        return fileFor('/index.html');
-      }
-      const type = HOST_TYPES[extname(path)] ?? 'application/octet-stream';
-      const text = /^text\/|javascript|json|svg/.test(type);
-      files.set(path, {
-        path,
-        bytes,
-        gzip: text ? gzipSync(bytes, { level: 6 }) : null,
-        type,
-        etag: `"${createHash('sha1').update(bytes).digest('base64url')}"`,
-        immutable: /-[A-Z0-9]{8}\.(m?js|css)$/.test(path) || path.startsWith(join(base, 'media') + sep),
-      });
-    }
-    return files.get(path);
-  };
-  const server = createHttpServer(async (request, response) => {
-    try {
-      const file = await fileFor(new URL(request.url ?? '/', 'http://localhost').pathname);
-      const headers = {
-        'content-type': file.type,
-        'cache-control': file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-        etag: file.etag,
-        vary: 'accept-encoding',
-      };
-      if (request.headers['if-none-match'] === file.etag) {
-        response.writeHead(304, headers).end();
-        return;
-      }
-      const gzip = file.gzip && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
-      response.writeHead(200, { ...headers, ...(gzip ? { 'content-encoding': 'gzip' } : {}) });
-      response.end(gzip ? file.gzip : file.bytes);
-    } catch (error) {
-      response.writeHead(500, { 'content-type': 'text/plain' }).end(String(error));
-    }
-  });
-  await new Promise((listening, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', listening);
-  });
-  return {
-    origin: `http://127.0.0.1:${server.address().port}`,
-    stop: () =>
-      new Promise((stopped) => {
-        server.closeAllConnections();
-        server.close(() => stopped());
-      }),
-  };
-}
-
-const HOST_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
 
 /** Starts e2e/support/serve.mjs on a free port of 127.0.0.1; retries if another process takes the port first. */
 export async function serve(dir) {
