@@ -413,19 +413,49 @@ function diagnostics(lhr, shellLhr, { backend, chunks, lcpElements }) {
       ),
     );
   }
-  const observedLcp = items(audit('metrics'))[0]?.observedLargestContentfulPaint;
-  if (typeof observedLcp === 'number') {
-    const before = items(audit('network-requests')).filter(
-      (request) => request.resourceType === 'Script' && request.networkRequestTime < observedLcp,
+  // The unthrottled load Lighthouse simulates from: what the page asked for before its first and largest paints.
+  const observed = items(audit('metrics'))[0] ?? {};
+  const networkRequests = items(audit('network-requests'));
+  for (const [paint, at] of [
+    ['FCP', observed.observedFirstContentfulPaint],
+    ['LCP', observed.observedLargestContentfulPaint],
+  ]) {
+    if (typeof at !== 'number') continue;
+    const before = networkRequests.filter(
+      (request) => request.resourceType === 'Script' && request.networkRequestTime < at,
     );
     const bytes = before.reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
     console.log(
       indent(
-        `JavaScript asked for before the LCP of Lighthouse's unthrottled load (${ms(observedLcp)}): ` +
+        `JavaScript asked for before the ${paint} of Lighthouse's unthrottled load (${ms(at)}): ` +
           `${before.length} files, ${kib(bytes)} transferred`,
       ),
     );
   }
+  const calls = networkRequests.filter((request) => request.url.startsWith(`${backend}/`));
+  const lists = calls.filter((request) => ['XHR', 'Fetch'].includes(request.resourceType));
+  if (lists.length > 0) {
+    const asked = new Map();
+    for (const request of lists) asked.set(request.url, (asked.get(request.url) ?? 0) + 1);
+    console.log(
+      indent(
+        `backend calls of the load: ${lists.length} (${kib(lists.reduce((sum, call) => sum + call.transferSize, 0))}` +
+          ` transferred), ${calls.length - lists.length} pictures; the first at ${ms(lists[0].networkRequestTime)}`,
+      ),
+    );
+    const twice = [...asked].filter(([, times]) => times > 1);
+    if (twice.length > 0) {
+      console.log(indent(`asked more than once: ${twice.map(([url, times]) => `${short(url)} ${times}x`).join(', ')}`));
+    }
+  }
+  const elsewhere = [
+    ...new Set(
+      networkRequests
+        .filter((request) => /^https?:/.test(request.url) && !request.url.startsWith('http://127.0.0.1'))
+        .map((request) => hostOf(request.url)),
+    ),
+  ];
+  if (elsewhere.length > 0) console.log(indent(`asked of other hosts (unresolvable here): ${elsewhere.join(', ')}`));
 
   const list = (title, rows) => {
     if (rows.length === 0) return;
@@ -494,6 +524,14 @@ function diagnostics(lhr, shellLhr, { backend, chunks, lcpElements }) {
   if (accessibility.failing.length > 0) {
     console.log(indent(`accessibility ${accessibility.score}, failing:`));
     printFailures(accessibility.failing);
+  }
+}
+
+function hostOf(url) {
+  try {
+    return new URL(url).host || url.slice(0, url.indexOf(':'));
+  } catch {
+    return url;
   }
 }
 
