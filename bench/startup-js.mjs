@@ -105,10 +105,14 @@ export async function startupJs(browser, browserDir, firstTab, { shownTimeoutMs 
       if (url.hostname !== '127.0.0.1') blocked.add(url.host || url.protocol);
     });
     const requests = recordRequests(page);
-    // Which responses are JavaScript, by their type; their timings come from the page itself.
-    const scripts = new Set();
+    // Which responses are JavaScript, by their type; their timings come from the page itself. The build's own
+    // files are sized from the disk; another origin's (the backend's stand-ins) from the body, asked for at once,
+    // as Chromium may drop it once the page moves on.
+    const scripts = new Map();
     page.on('response', (response) => {
-      if (isJavaScript(response)) scripts.add(response.url());
+      const url = response.url();
+      if (scripts.has(url) || !isJavaScript(response)) return;
+      scripts.set(url, url.startsWith(`${server.origin}/`) ? null : response.body().catch(() => null));
     });
     await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
     await page.addInitScript(installProbe, firstTab);
@@ -120,15 +124,19 @@ export async function startupJs(browser, browserDir, firstTab, { shownTimeoutMs 
     const loads = await resourceTimes(page);
     const startedAt = new Map();
     for (const load of loads) if (!startedAt.has(load.url)) startedAt.set(load.url, load.start);
-    const all = [...scripts].filter((url) => url.startsWith(`${server.origin}/`));
-    const foreign = [...scripts].filter((url) => !url.startsWith(`${server.origin}/`));
-    if (foreign.length > 0) throw new Error(`JavaScript from elsewhere, not measured: ${foreign.join(', ')}`);
-    // A script the page's own timings do not know (a frame's) counts as fetched after the first tab was shown.
-    const beforeShown = all.filter((url) => (startedAt.get(url) ?? Infinity) < shown.time);
+    const files = [];
+    for (const [url, body] of scripts) {
+      const bytes = body === null ? builtFile(browserDir, url) : await body;
+      if (bytes === null) throw new Error(`no body for ${url}`);
+      const name = body === null ? basename(new URL(url).pathname) : url;
+      // A script the page's own timings do not know (a frame's) counts as fetched after the first tab was shown.
+      const early = (startedAt.get(url) ?? Infinity) < shown.time;
+      files.push({ name, early, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
+    }
     return {
       shownAt: shown.time,
-      startUp: sizes(browserDir, server.origin, beforeShown),
-      untilIdle: sizes(browserDir, server.origin, all),
+      startUp: total(files.filter((file) => file.early)),
+      untilIdle: total(files),
       blocked: [...blocked].sort(),
     };
   } finally {
@@ -137,19 +145,20 @@ export async function startupJs(browser, browserDir, firstTab, { shownTimeoutMs 
   }
 }
 
-/** The built files behind the served URLs, as the browser received them: serve.mjs sends files as they are. */
-function sizes(browserDir, origin, urls) {
-  const files = urls.map((url) => {
-    const path = normalize(join(resolve(browserDir), decodeURIComponent(new URL(url).pathname)));
-    if (!path.startsWith(resolve(browserDir) + sep)) throw new Error(`${url} is outside the build`);
-    const bytes = readFileSync(path);
-    return { name: basename(path), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-  });
+/** The built file behind a served URL, as the browser received it: serve.mjs sends files as they are. */
+function builtFile(browserDir, url) {
+  const base = resolve(browserDir);
+  const path = normalize(join(base, decodeURIComponent(new URL(url).pathname)));
+  if (!path.startsWith(base + sep)) throw new Error(`${url} is outside the build`);
+  return readFileSync(path);
+}
+
+function total(files) {
   return {
     files: files.length,
     raw: files.reduce((sum, file) => sum + file.raw, 0),
     gzip: files.reduce((sum, file) => sum + file.gzip, 0),
-    list: files.sort((a, b) => b.gzip - a.gzip),
+    list: files.map(({ name, raw, gzip }) => ({ name, raw, gzip })).sort((a, b) => b.gzip - a.gzip),
   };
 }
 
