@@ -5,7 +5,7 @@
 //     and the accessibility score of the page as it stands when the load ends. Three runs of each, alternating
 //     (shell, app, shell, ...), each in a Chromium of its own with an empty profile; the table gives the median of
 //     each figure and the app/shell ratio of the medians, against the goals. The shell's LCP is a tab label (it has
-//     no picture), the app's a poster of the first rail: the LCP ratio includes the app's calls to the backend and
+//     no picture), the app's a picture from the backend: the LCP ratio includes the app's calls to the backend and
 //     the picture's download.
 //   - How it is served: the production builds (the app against a reference backend on loopback, the shell its own)
 //     from bench/static-host.mjs, which compresses text (brotli or gzip, as asked: Chromium asks for brotli even on
@@ -263,14 +263,16 @@ async function lcpElementOf(browser, origin) {
             const last = entries.at(-1);
             if (!last) return done(null);
             const element = last.element;
-            // The nearest of the app's own components around it says which part of the screen it is.
-            let host = element;
-            while (host && !host.tagName.startsWith('APP-')) host = host.parentElement;
+            // The nearest of the app's own components around it say which part of the screen it is.
+            const hosts = [];
+            for (let at = element; at && hosts.length < 3; at = at.parentElement) {
+              if (at.tagName.startsWith('APP-')) hosts.unshift(at.tagName.toLowerCase());
+            }
             done({
               element: element
                 ? `<${element.tagName.toLowerCase()}${element.className ? ` class="${element.className}"` : ''}>`
                 : '(no longer in the page)',
-              inside: host?.tagName.toLowerCase() ?? null,
+              inside: hosts.length > 0 ? hosts.join(' > ') : null,
               url: last.url || null,
               size: last.size,
               at: last.startTime,
