@@ -12,8 +12,9 @@
 // - The bare server answers every path with the bytes the backend sent for it (captured once, with the same content
 //   type), so each ratio sets a route against a server that sends its very own bytes and does nothing else.
 // The servers run in this process; the load generator (autocannon, bench/backend-load.ts) runs in a child process
-// so it does not share their CPU. Each measurement follows a warm-up run of its own; a route and its bare twin are
-// measured back to back. Loopback only, bounded in time. Run: npm run bench:backend (BENCH_SECONDS: run length).
+// so it does not share their CPU. A route and its bare twin are measured as a pair: a warm-up run of each, then half
+// the time on each in the order bare, backend, backend, bare, so that a change in the machine's load during the pair
+// weighs on both. Loopback only, bounded in time. Run: npm run bench:backend (BENCH_SECONDS: seconds per server).
 import { fork, type ChildProcess } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -116,10 +117,19 @@ class LoadGenerator {
     });
   }
 
-  /** A warm-up run, then the measured one. */
-  async measure(origin: string, paths: string[]): Promise<LoadFigures> {
-    await this.run(origin, paths, CONNECTIONS, WARM_UP_SECONDS);
-    return this.run(origin, paths, CONNECTIONS, SECONDS);
+  /**
+   * Both servers on the same paths: a warm-up run of each, then half the time on each in the order bare, backend,
+   * backend, bare, so that a drift of the machine's load during the pair weighs on both alike.
+   */
+  async pair(bareOrigin: string, appOrigin: string, paths: string[]): Promise<{ bare: LoadFigures; app: LoadFigures }> {
+    const half = (origin: string) => this.run(origin, paths, CONNECTIONS, SECONDS / 2);
+    await this.run(bareOrigin, paths, CONNECTIONS, WARM_UP_SECONDS);
+    await this.run(appOrigin, paths, CONNECTIONS, WARM_UP_SECONDS);
+    const bareFirst = await half(bareOrigin);
+    const appFirst = await half(appOrigin);
+    const appSecond = await half(appOrigin);
+    const bareSecond = await half(bareOrigin);
+    return { bare: combined(bareFirst, bareSecond), app: combined(appFirst, appSecond) };
   }
 
   get pid(): number | undefined {
@@ -130,6 +140,18 @@ class LoadGenerator {
     if (this.child.connected) this.child.disconnect();
     if (this.child.exitCode === null) this.child.kill();
   }
+}
+
+/** Two halves of one measurement: the mean rate, the sums, and the worse of each latency (percentiles do not add). */
+function combined(first: LoadFigures, second: LoadFigures): LoadFigures {
+  return {
+    requestsPerSecond: (first.requestsPerSecond + second.requestsPerSecond) / 2,
+    p50: Math.max(first.p50, second.p50),
+    p99: Math.max(first.p99, second.p99),
+    max: Math.max(first.max, second.max),
+    sent: first.sent + second.sent,
+    failed: first.failed + second.failed,
+  };
 }
 
 function loadAverage(): string {
@@ -191,8 +213,7 @@ async function main(): Promise<void> {
 
     const measured: Measured[] = [];
     const pair = async (name: string, kept: boolean, paths: string[]) => {
-      const bareFigures = await load.measure(bareStarted.origin, paths);
-      const appFigures = await load.measure(appOrigin, paths);
+      const { bare: bareFigures, app: appFigures } = await load.pair(bareStarted.origin, appOrigin, paths);
       measured.push({ name, kept, paths, app: appFigures, bare: bareFigures });
     };
     for (const [index, route] of LIST_ROUTES.entries()) await pair(route, true, [listPaths[index]]);
@@ -202,7 +223,8 @@ async function main(): Promise<void> {
     for (const text of searchTexts) alone.set(text, await load.run(appOrigin, [searchPath(text)], 1, ALONE_SECONDS));
 
     console.log(
-      `\n${CONNECTIONS} connections, ${SECONDS} s per run after ${WARM_UP_SECONDS} s of warm-up, loopback; ` +
+      `\n${CONNECTIONS} connections, ${SECONDS} s per server and row (two halves: bare, backend, backend, bare) after ` +
+        `${WARM_UP_SECONDS} s of warm-up each, loopback; latencies: the worse half; ` +
         `load average ${loadAverage()} at the end`,
     );
     const rows = [['route', 'serves', 'bytes', 'req/s', 'p50', 'p99', 'bare req/s', 'bare p99', 'ratio']];
