@@ -1,11 +1,11 @@
-import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Observable, filter, from, race, switchMap, take, timer } from 'rxjs';
+import { filter, switchMap } from 'rxjs';
 import { ROOT_TASKS } from './app-root.tasks';
 import { COMMON, ENVIRONMENT, SOCIAL_LOGIN } from './config';
 import { HOME_URL, backButtonExits, loadRouteCode, signInMemoryChange } from './navigation-rules';
@@ -15,31 +15,16 @@ import { FirebaseAuthAdapter } from './platform/firebase-auth/firebase-auth.adap
 import { SocialLoginAdapter } from './platform/social-login/social-login.adapter';
 import { AdmobService } from './services/admob.service';
 import { AnalyticsService } from './services/analytics.service';
+import { FirstScreen } from './services/first-screen';
 import { LocalStore } from './services/local-store';
 import { NetworkService } from './services/network.service';
 import { OneSignalService } from './services/onesignal.service';
 import { OrientationService } from './services/orientation.service';
 import { StorageService } from './services/storage.service';
-import { whenIdle } from './ui/when-idle';
 
 const SPLASH_DELAY_MS = 2000;
 /** Above the router outlet's own back navigation (0), below dialogs and menus. */
 const BACK_BUTTON_PRIORITY = 1;
-/** However busy the first screen keeps the browser, what waits for it to be idle starts within this time. */
-const IDLE_TIMEOUT_MS = 3000;
-/** However long the first screen's requests take, what waits for them to end starts within this time. */
-const SETTLE_TIMEOUT_MS = 10_000;
-
-/** Emits once, the first time the browser is idle, then completes. */
-function browserIdle(): Observable<void> {
-  return new Observable<void>((subscriber) =>
-    whenIdle(() => {
-      subscriber.next();
-      subscriber.complete();
-    }, IDLE_TIMEOUT_MS),
-  );
-}
-
 /** The Navigation API's view of the page's history; Chromium's web views have it, others may not. */
 interface PageHistory {
   readonly canGoBack: boolean;
@@ -63,7 +48,7 @@ export class AppRoot implements OnInit {
   private readonly nav = inject(NavController);
   private readonly ionic = inject(Platform);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly appRef = inject(ApplicationRef);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly device = inject(DeviceAdapter);
   private readonly appShell = inject(AppShellAdapter);
   private readonly firebase = inject(FirebaseAuthAdapter);
@@ -121,12 +106,8 @@ export class AppRoot implements OnInit {
    * outside the first download, once the first screen is shown, its requests have ended and the browser is idle.
    */
   private prepareOfflinePath(): void {
-    this.router.events
+    this.firstScreen.settled$
       .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        take(1),
-        switchMap(() => race(from(this.appRef.whenStable()), timer(SETTLE_TIMEOUT_MS))),
-        switchMap(() => browserIdle()),
         switchMap(() => Promise.all([this.network.prepareExitDialog(), loadRouteCode(this.router.config, HOME_URL)])),
         takeUntilDestroyed(this.destroyRef),
       )

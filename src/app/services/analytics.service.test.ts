@@ -93,20 +93,30 @@ describe('AnalyticsService', () => {
     expect(analytics.screenNames).toEqual(['/tabs/home', '/login/otp-verification?forget=true']);
   });
 
+  /** The first screen is shown and the browser idle: what waits for the first screen may start. */
+  async function showFirstScreen(): Promise<void> {
+    await TestBed.inject(Router).navigateByUrl('/tabs/home');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
+  }
+
   it.each([
     { platform: 'web' as const, initialised: [[ENVIRONMENT.firebase]] },
     { platform: 'android' as const, initialised: [] },
     { platform: 'ios' as const, initialised: [] },
   ])(
-    'on $platform starts the web SDK $initialised.length time(s), before reporting',
+    'on $platform starts the web SDK $initialised.length time(s), after the first screen and before reporting',
     async ({ platform, initialised }) => {
       TestBed.inject(FakeDeviceAdapter).platform = platform;
       const starting = analytics.script.initializeWeb.holdOnce();
       const service = TestBed.inject(AnalyticsService);
       const logging = service.logEvent('Search', { input: 'rain' });
       await flushPromises();
+      // Nothing of the web SDK is fetched while the first screen is on its way.
+      expect(analytics.script.initializeWeb.calls).toEqual([]);
 
-      expect(analytics.script.initializeWeb.calls).toEqual(initialised);
+      await showFirstScreen();
+      await vi.waitFor(() => expect(analytics.script.initializeWeb.calls).toEqual(initialised));
       expect(analytics.events).toHaveLength(platform === 'web' ? 0 : 1);
       starting.resolve();
       await logging;
@@ -117,7 +127,9 @@ describe('AnalyticsService', () => {
   it('reports in a browser even when the web SDK could not start', async () => {
     TestBed.inject(FakeDeviceAdapter).platform = 'web';
     analytics.script.initializeWeb.rejects(new Error('offline'));
-    await TestBed.inject(AnalyticsService).logEvent('Search', { input: 'rain' });
+    const logging = TestBed.inject(AnalyticsService).logEvent('Search', { input: 'rain' });
+    await showFirstScreen();
+    await logging;
 
     expect(analytics.events).toHaveLength(1);
   });

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { CATALOGUE_ID, ENVIRONMENT, PACKAGE_ID } from '../config';
 import { AnalyticsAdapter, EventParams } from '../platform/analytics/analytics.adapter';
 import { DeviceAdapter } from '../platform/device/device.adapter';
+import { FirstScreen } from './first-screen';
 import { StorageService } from './storage.service';
 
 /** `setUser` found nobody signed in; callers skip the event that was to follow. */
@@ -26,12 +27,20 @@ export class AnalyticsService {
   private readonly device = inject(DeviceAdapter);
   private readonly router = inject(Router);
 
-  /** In a browser the web SDK must be up before anything is reported; native SDKs configure themselves. */
+  private readonly firstScreen = inject(FirstScreen);
+
+  /**
+   * In a browser the web SDK must be up before anything is reported; native SDKs configure themselves. The web SDK
+   * is fetched and started once the first screen is shown and settled, so it takes nothing from the start; what is
+   * reported before then waits for it.
+   */
   private readonly ready: Promise<void> =
     this.device.platform === 'web'
-      ? this.analytics.initializeWeb(ENVIRONMENT.firebase).catch((error: unknown) => {
-          console.log('Analytics not initialised', error);
-        })
+      ? firstValueFrom(this.firstScreen.settled$)
+          .then(() => this.analytics.initializeWeb(ENVIRONMENT.firebase))
+          .catch((error: unknown) => {
+            console.log('Analytics not initialised', error);
+          })
       : Promise.resolve();
 
   constructor() {
