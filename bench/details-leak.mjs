@@ -16,7 +16,7 @@ import { buildOnLoopback } from './loopback-backend.mjs';
 import { closeBrowser, interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import {
   firstLine,
-  kb,
+  grownMost,
   loadAverage,
   mb,
   printTable,
@@ -247,29 +247,6 @@ async function read(cdp, page) {
   };
 }
 
-/**
- * The kinds of object that grew most from `early` to `late`, as one line. A snapshot names each closure's scope
- * after an id of its own (`system / Context / scope @1234`), which differs from one snapshot to the next, so the
- * ids are left out and those kinds compared as one.
- */
-function grewMost(early, late, count = 8) {
-  const merged = (byKind) => {
-    const kinds = new Map();
-    for (const [kind, size] of byKind) {
-      const name = kind.replace(/ @\d+$/, '').trim();
-      kinds.set(name, (kinds.get(name) ?? 0) + size);
-    }
-    return kinds;
-  };
-  const before = merged(early.byKind);
-  return [...merged(late.byKind)]
-    .map(([kind, size]) => [kind, size - (before.get(kind) ?? 0)])
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([kind, size]) => `${kind} ${size >= 0 ? '+' : ''}${kb(size)}`)
-    .join(', ');
-}
-
 /** The self size of the snapshot's kinds of object whose name starts with `prefix` (their node type). */
 function sizeOfKinds(byKind, prefix) {
   let size = 0;
@@ -328,7 +305,7 @@ function report(readingsAt) {
     '    again, which grows whatever the screens keep. JS heap used (Runtime.getHeapUsage) is JS objects and',
   );
   console.log('    compiled code together, so it is shown, not judged');
-  console.log(`  objects that grew most from cycle ${READ_AT[0]} to ${READ_AT[1]}: ${grewMost(early, late)}`);
+  console.log(`  objects that grew most from cycle ${READ_AT[0]} to ${READ_AT[1]}: ${grownMost(early, late, 8)}`);
   console.log('');
   console.log(`target: cycle ${READ_AT[1]} within ${Math.round((TARGET - 1) * 100)}% of cycle ${READ_AT[0]}`);
   for (const [label, key, show] of figures.filter(([, key]) => judged.includes(key))) {

@@ -85,13 +85,26 @@ async function heapSnapshot(cdp) {
   return { code, objects, byKind };
 }
 
-/** The kinds of heap object that grew most from `early` to `late`, as one line. */
+/**
+ * The kinds of heap object that grew most from `early` to `late`, as one line. A snapshot names each closure's scope
+ * after an id of its own (`system / Context / scope @1234`), which differs from one snapshot to the next, so the
+ * ids are left out and those kinds compared as one.
+ */
 export function grownMost(early, late, count = 5) {
-  return [...late.byKind]
-    .map(([kind, size]) => [kind, size - (early.byKind.get(kind) ?? 0)])
+  const merged = (byKind) => {
+    const kinds = new Map();
+    for (const [kind, size] of byKind) {
+      const name = kind.replace(/ @\d+$/, '').trim();
+      kinds.set(name, (kinds.get(name) ?? 0) + size);
+    }
+    return kinds;
+  };
+  const before = merged(early.byKind);
+  return [...merged(late.byKind)]
+    .map(([kind, size]) => [kind, size - (before.get(kind) ?? 0)])
     .sort((a, b) => b[1] - a[1])
     .slice(0, count)
-    .map(([kind, size]) => `${kind.trim()} +${kb(size)}`)
+    .map(([kind, size]) => `${kind} ${size >= 0 ? '+' : ''}${kb(size)}`)
     .join(', ');
 }
 
