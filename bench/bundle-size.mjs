@@ -16,7 +16,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { browserDirOf, indent, runBuild } from './build-step.mjs';
-import { loopbackSettings } from './loopback-backend.mjs';
+import { buildOnLoopback } from './loopback-backend.mjs';
 import { interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { firstLine, printTable, ratioOf } from './page-figures.mjs';
 import { FIRST_TAB, LOOPBACK_ONLY, startupJs } from './startup-js.mjs';
@@ -30,7 +30,6 @@ const bench = dirname(fileURLToPath(import.meta.url));
 const root = resolve(bench, '..');
 const out = join(bench, '.out');
 const ng = join(root, 'node_modules/.bin/ng');
-const exampleSettings = join(root, 'src/environments/production.settings.example.json');
 const tabsFile = join(root, 'node_modules/@ionic/angular/dist/standalone/navigation/tabs.js');
 // Must match tools/patch-ionic-tabs.mjs, which owns the fix; the bench only undoes it for one build.
 const ORIGINAL_IMPORT = "import { IonTabBar, IonTab } from '../directives/proxies';";
@@ -97,25 +96,12 @@ async function buildAll(origin) {
  * loopback settings of the other browser benchmarks, and the builder's stats, which say what each file holds.
  */
 async function buildApp(origin, label, dirName) {
-  const outputDir = join(out, dirName);
-  const settings = loopbackSettings(JSON.parse(readFileSync(exampleSettings, 'utf8')), origin);
-  const built = await runBuild(
-    'bundle-size',
-    `${label} against ${origin}`,
-    ng,
-    [
-      'build',
-      '--configuration',
-      'production',
-      '--define',
-      `REELORA_SETTINGS=${JSON.stringify(settings)}`,
-      '--stats-json',
-      '--output-path',
-      outputDir,
-    ],
-    { cwd: root, outputDir, interrupted },
-  );
-  return built ? browserDirOf(outputDir) : null;
+  const built = await buildOnLoopback('bundle-size', origin, join(out, dirName), {
+    label: `${label} against ${origin}`,
+    interrupted,
+    extraArgs: ['--stats-json'],
+  });
+  return built?.browserDir ?? null;
 }
 
 /**

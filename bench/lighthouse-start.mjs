@@ -22,7 +22,6 @@
 // or a run fails, 130 when interrupted.
 //   node bench/lighthouse-start.mjs
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
@@ -32,6 +31,7 @@ import { buildOnLoopback } from './loopback-backend.mjs';
 import { closeBrowser, interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { loadAverage, printTable, ratioOf } from './page-figures.mjs';
 import { startStaticHost } from './static-host.mjs';
+import { freePort } from './startup-js.mjs';
 
 const NAME = 'lighthouse-start';
 const RUNS = 3;
@@ -283,17 +283,6 @@ async function lcpElementOf(browser, origin) {
   } finally {
     await context.close().catch(() => undefined);
   }
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
 }
 
 // ---------------------------------------------------------------------------------------------------------------

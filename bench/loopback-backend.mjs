@@ -45,10 +45,16 @@ export function loopbackSettings(example, origin) {
 
 /**
  * The production build with the example settings' addresses on the backend at `origin`, into `outputDir`. The
- * settings go to `ng build` directly, because tools/build-production.mjs accepts only https addresses. Yields the
+ * settings go to `ng build` directly, because tools/build-production.mjs accepts only https addresses; `extraArgs`
+ * go to `ng build` too. Yields the
  * folder to serve and the settings built with, or null when the build failed or was interrupted.
  */
-export async function buildOnLoopback(prefix, origin, outputDir, { label = `app against ${origin}`, interrupted }) {
+export async function buildOnLoopback(
+  prefix,
+  origin,
+  outputDir,
+  { label = `app against ${origin}`, interrupted, extraArgs = [] },
+) {
   const settings = loopbackSettings(JSON.parse(readFileSync(exampleSettings, 'utf8')), origin);
   mkdirSync(dirname(outputDir), { recursive: true });
   const ok = await runBuild(
@@ -61,6 +67,7 @@ export async function buildOnLoopback(prefix, origin, outputDir, { label = `app 
       'production',
       '--define',
       `REELORA_SETTINGS=${JSON.stringify(settings)}`,
+      ...extraArgs,
       '--output-path',
       outputDir,
     ],

@@ -323,7 +323,8 @@ export async function serve(dir) {
   throw lastError;
 }
 
-function freePort() {
+/** A port of 127.0.0.1 that nothing listens on just now. */
+export function freePort() {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once('error', fail);
