@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { MonoTypeOperatorFunction, Observable, take } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, defer, firstValueFrom, take } from 'rxjs';
 import { OverlayControllers } from './overlay-controllers';
 
 type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
@@ -107,6 +107,11 @@ export class UtilService {
           letGo();
         };
       });
+  }
+
+  /** Runs `work` with the loading indicator held as `whileLoading` holds it: until it settles, or `release` emits. */
+  holdingLoader<T>(work: () => Promise<T>, release?: Observable<unknown>): Promise<T> {
+    return firstValueFrom(defer(work).pipe(this.whileLoading(release)));
   }
 
   /** Asks for the indicator; resolves once the screen shows what callers want at that moment. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +16,7 @@ import { FieldMessagesComponent } from '../../ui/form/field-messages.component';
 import { EMAIL_MESSAGES, shownMessages } from '../../ui/form/field-rules';
 import { emailValidator, requiredValidator } from '../../ui/form/field-validators';
 import { withoutSecrets } from '../../services/secret-fields';
+import { OneAtATime } from '../../ui/one-at-a-time';
 
 /**
  * Password recovery for a user who cannot sign in: the backend e-mails a code to the account's address, and the
@@ -41,7 +42,8 @@ export class ForgotPasswordPage {
     return shownMessages(EMAIL_MESSAGES, this.email.errors, this.email.touched);
   });
   /** "Send OTP" is waiting for the backend: further taps are ignored. */
-  protected readonly busy = signal(false);
+  private readonly actions = new OneAtATime();
+  protected readonly busy = this.actions.busy;
 
   /** Lets go of the loading indicator when the screen is left, even while its request goes on. */
   private readonly leaving = new Subject<void>();
@@ -58,21 +60,15 @@ export class ForgotPasswordPage {
   /** "Send OTP". */
   protected async sendOTP(event: Event): Promise<void> {
     event.preventDefault();
-    if (this.busy()) {
-      return;
-    }
-    this.email.addValidators(requiredValidator);
-    this.email.markAsTouched();
-    this.email.updateValueAndValidity();
-    if (this.email.invalid) {
-      return;
-    }
-    this.busy.set(true);
-    try {
+    await this.actions.run(async () => {
+      this.email.addValidators(requiredValidator);
+      this.email.markAsTouched();
+      this.email.updateValueAndValidity();
+      if (this.email.invalid) {
+        return;
+      }
       await this.requestCode(this.email.value);
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   private async requestCode(email: string): Promise<void> {

@@ -53,6 +53,7 @@ import {
   googleAccountStep,
   passwordOutcome,
 } from './login-outcomes';
+import { OneAtATime } from '../../ui/one-at-a-time';
 
 /** The quick biometric sign-in is offered this long after the screen is entered, unless the user moved on. */
 export const BIOMETRIC_CHECK_DELAY_MS = 1000;
@@ -108,7 +109,8 @@ export class LoginPage implements OnInit {
   protected readonly segment = signal<Segment>('email');
   protected readonly passwordShown = signal(false);
   /** A sign-in of one of the buttons is running: every button waits, and further taps are ignored. */
-  protected readonly busy = signal(false);
+  private readonly actions = new OneAtATime();
+  protected readonly busy = this.actions.busy;
 
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [emailValidator(domainList)] }),
@@ -180,7 +182,7 @@ export class LoginPage implements OnInit {
     if (email.invalid || password.invalid) {
       return;
     }
-    await this.whileBusy(async () => {
+    await this.actions.run(async () => {
       const body: LoginWithPasswordBody = {
         email: email.value,
         password: password.value,
@@ -216,7 +218,7 @@ export class LoginPage implements OnInit {
     if (!number) {
       return;
     }
-    await this.whileBusy(async () => {
+    await this.actions.run(async () => {
       const release = this.holdLoader();
       let verificationId: string | undefined;
       try {
@@ -239,7 +241,7 @@ export class LoginPage implements OnInit {
   }
 
   protected async googleLogin(): Promise<void> {
-    await this.whileBusy(async () => {
+    await this.actions.run(async () => {
       this.checkConnection();
       const release = this.holdLoader();
       try {
@@ -253,7 +255,7 @@ export class LoginPage implements OnInit {
   }
 
   protected async facebookLogin(): Promise<void> {
-    await this.whileBusy(async () => {
+    await this.actions.run(async () => {
       this.checkConnection();
       const release = this.holdLoader();
       try {
@@ -369,19 +371,6 @@ export class LoginPage implements OnInit {
     this.formState();
     const control = this.form.controls[field];
     return shownMessages(list, control.errors, control.touched);
-  }
-
-  /** One sign-in at a time: taps while one runs are ignored. */
-  private async whileBusy(work: () => Promise<void>): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
-      await work();
-    } finally {
-      this.busy.set(false);
-    }
   }
 
   /** Puts the loading indicator up for one request; the returned release takes it down once, however often called. */

@@ -5,22 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  EMPTY,
-  Observable,
-  Subject,
-  defer,
-  firstValueFrom,
-  from,
-  map,
-  merge,
-  of,
-  startWith,
-  switchMap,
-  takeWhile,
-  tap,
-  interval,
-} from 'rxjs';
+import { EMPTY, Observable, Subject, from, map, merge, of, startWith, switchMap, takeWhile, tap, interval } from 'rxjs';
 import { UserRecord } from '../../backend/records';
 import { UserService } from '../../backend/user.service';
 import { AlertService } from '../../services/alert.service';
@@ -47,6 +32,7 @@ import { OtpSentNotice } from '../otp-sent-popup/otp-sent-popup.component';
 import { withoutSecrets } from '../../services/secret-fields';
 import { CodeFieldComponent } from '../widgets/code-field.component';
 import { CodeMode, codeMode, isSet, phoneAccount } from './otp-screen';
+import { OneAtATime } from '../../ui/one-at-a-time';
 
 /** The login screen's words for a code that could not be sent, used here too when a phone code is resent. */
 const CODE_NOT_SENT_HEADER = 'Oops! Something went wrong.';
@@ -103,7 +89,8 @@ export class OtpVerificationPage {
   protected readonly recoveryVerified = signal(false);
   protected readonly timerText = signal('');
   /** A request of one of the main buttons is running: further taps are ignored. */
-  protected readonly busy = signal(false);
+  private readonly actions = new OneAtATime();
+  protected readonly busy = this.actions.busy;
   protected readonly passwordShown = signal(false);
   protected readonly view = computed(() => {
     if (this.mode() === 'phone') {
@@ -180,12 +167,12 @@ export class OtpVerificationPage {
 
   /** "Verify": the e-mailed code, whatever its length. */
   protected verifyOtp(): Promise<void> {
-    return this.once(async () => {
+    return this.actions.run(async () => {
       const code = this.code.value;
       this.code.setValue('');
       let answer: Awaited<ReturnType<DeviceAccountService['verifyUserOTP']>>;
       try {
-        answer = await this.holdingLoader(() => this.account.verifyUserOTP(code));
+        answer = await this.util.holdingLoader(() => this.account.verifyUserOTP(code), this.leaving);
       } catch (error) {
         console.log('Code not checked', error);
         return;
@@ -208,12 +195,13 @@ export class OtpVerificationPage {
 
   /** "Resend OTP" or "Get New OTP": a new e-mailed code, counted from now. */
   protected resend(): Promise<void> {
-    return this.once(async () => {
+    return this.actions.run(async () => {
       this.code.setValue('');
       const email = this.user?.email ?? '';
       let answer: Awaited<ReturnType<UserService['forgetPassSendOtp']>> | null;
       try {
-        answer = email === '' ? null : await this.holdingLoader(() => this.users.forgetPassSendOtp(email));
+        answer =
+          email === '' ? null : await this.util.holdingLoader(() => this.users.forgetPassSendOtp(email), this.leaving);
       } catch (error) {
         console.log('Code not sent', error);
         return;
@@ -247,10 +235,10 @@ export class OtpVerificationPage {
     if (password.value !== confirmation.value || this.passwordForm.invalid) {
       return Promise.resolve();
     }
-    return this.once(async () => {
+    return this.actions.run(async () => {
       let answer: Awaited<ReturnType<DeviceAccountService['resetPassword']>>;
       try {
-        answer = await this.holdingLoader(() => this.account.resetPassword(password.value));
+        answer = await this.util.holdingLoader(() => this.account.resetPassword(password.value), this.leaving);
       } catch (error) {
         console.log('Password not reset', error);
         return;
@@ -266,10 +254,10 @@ export class OtpVerificationPage {
 
   /** "Next" of the phone sign-in. */
   protected verifyPhoneOtp(): Promise<void> {
-    return this.once(async () => {
+    return this.actions.run(async () => {
       const code = this.code.value;
       try {
-        await this.holdingLoader(async () => {
+        await this.util.holdingLoader(async () => {
           const firebaseUser = await this.auth.verifyOtp(code);
           if (!firebaseUser) {
             void this.util.globalToast(AccountMessages.incorrect_otp);
@@ -286,7 +274,7 @@ export class OtpVerificationPage {
           void this.reportSignIn('Login', 'OTP');
           this.navigateRoot('/tabs/home');
           this.users.setLoginState(true);
-        });
+        }, this.leaving);
       } catch (error) {
         console.log('Phone sign-in not completed', error);
       }
@@ -295,9 +283,12 @@ export class OtpVerificationPage {
 
   /** "Resend OTP" of the phone sign-in: a new SMS code, then the notice that it is on its way. */
   protected resendOTP(): Promise<void> {
-    return this.once(async () => {
+    return this.actions.run(async () => {
       this.code.setValue('');
-      const verificationId = await this.holdingLoader(() => this.auth.verificationAuth(this.auth.phoneNo));
+      const verificationId = await this.util.holdingLoader(
+        () => this.auth.verificationAuth(this.auth.phoneNo),
+        this.leaving,
+      );
       this.dataSharing.setVerficationId(verificationId ?? '');
       if (verificationId === undefined) {
         void this.alerts.genreAlert(CODE_NOT_SENT_HEADER, CODE_NOT_SENT_MESSAGE);
@@ -385,24 +376,6 @@ export class OtpVerificationPage {
         }
       }),
     );
-  }
-
-  /** Runs one main button's request at a time; taps while it runs do nothing. */
-  private async once(work: () => Promise<void>): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
-      await work();
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
-  /** Holds the loading indicator while `work` runs, and lets go of it when it ends or the screen is left. */
-  private holdingLoader<T>(work: () => Promise<T>): Promise<T> {
-    return firstValueFrom(defer(work).pipe(this.util.whileLoading(this.leaving)));
   }
 
   private async reportSignIn(event: 'SignUp' | 'Login', method: 'Password' | 'OTP'): Promise<void> {

@@ -66,6 +66,7 @@ import {
   prefilledDetails,
   signupBody,
 } from './sign-up-form';
+import { OneAtATime } from '../../ui/one-at-a-time';
 
 const LOGIN_ROUTE = '/login';
 /** The e-mail field is looked up once the user has stopped changing it for this long. */
@@ -148,7 +149,8 @@ export class SignUpPage implements OnInit {
   protected readonly emailLocked = signal(false);
   protected readonly passwordShown = signal(false);
   /** A request of "Next" or "Sign Up" is running: further taps are ignored. */
-  protected readonly busy = signal(false);
+  private readonly actions = new OneAtATime();
+  protected readonly busy = this.actions.busy;
   /** Kept from the device's check when the screen was created; shown while biometric sign-in is ticked. */
   protected readonly biometricNote = signal<string | null>(null);
 
@@ -232,51 +234,37 @@ export class SignUpPage implements OnInit {
 
   /** Step 1 "Next". */
   protected async setNext(): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    const controls = this.form.controls;
-    controls.firstName.setValue(controls.firstName.value.trim());
-    controls.lastName.setValue(controls.lastName.value.trim());
-    for (const name of REQUIRED_AT_NEXT) {
-      const control = controls[name];
-      control.addValidators(requiredValidator);
-      control.markAsTouched();
-      // Quietly: the e-mail's own change events start its look-up, and its value has not changed.
-      control.updateValueAndValidity({ emitEvent: false });
-    }
-    this.form.updateValueAndValidity();
-    const phone: unknown = controls.mobileNumber.value;
-    // A number the country does not have is not looked up: its message shows, and "Sign Up" waits for a good one.
-    if (isPhoneValue(phone) && !controls.mobileNumber.hasError('validCountryPhone')) {
-      this.busy.set(true);
-      try {
+    await this.actions.run(async () => {
+      const controls = this.form.controls;
+      controls.firstName.setValue(controls.firstName.value.trim());
+      controls.lastName.setValue(controls.lastName.value.trim());
+      for (const name of REQUIRED_AT_NEXT) {
+        const control = controls[name];
+        control.addValidators(requiredValidator);
+        control.markAsTouched();
+        // Quietly: the e-mail's own change events start its look-up, and its value has not changed.
+        control.updateValueAndValidity({ emitEvent: false });
+      }
+      this.form.updateValueAndValidity();
+      const phone: unknown = controls.mobileNumber.value;
+      // A number the country does not have is not looked up: its message shows, and "Sign Up" waits for a good one.
+      if (isPhoneValue(phone) && !controls.mobileNumber.hasError('validCountryPhone')) {
         const taken = await this.isMobileTaken(mobileDigits(phone));
         if (taken !== false) {
           return;
         }
         controls.mobileNumber.setValue(mobileDigits(phone));
-      } finally {
-        this.busy.set(false);
       }
-    }
-    if (STEP_ONE_FIELDS.every((name) => controls[name].valid)) {
-      controls.biometric.setValue(true);
-      this.passwordStep.set(true);
-    }
+      if (STEP_ONE_FIELDS.every((name) => controls[name].valid)) {
+        controls.biometric.setValue(true);
+        this.passwordStep.set(true);
+      }
+    });
   }
 
   /** Step 2 "Sign Up". */
   protected async onSignUp(): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
-      await this.signUp();
-    } finally {
-      this.busy.set(false);
-    }
+    await this.actions.run(() => this.signUp());
   }
 
   private async signUp(): Promise<void> {

@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subject, defer, firstValueFrom, startWith } from 'rxjs';
+import { Subject, startWith } from 'rxjs';
 import { UserService } from '../../backend/user.service';
 import { DeviceAdapter } from '../../platform/device/device.adapter';
 import { DeviceAccountService } from '../../services/device-account.service';
@@ -17,6 +17,7 @@ import { PasswordEyeComponent } from '../../ui/form/password-eye.component';
 import { CONFIRM_PASSWORD_MESSAGES, FieldMessage, PASSWORD_MESSAGES, shownMessages } from '../../ui/form/field-rules';
 import { passwordValidator, requiredValidator } from '../../ui/form/field-validators';
 import { changeErrors } from './change-password';
+import { OneAtATime } from '../../ui/one-at-a-time';
 
 const NEW_PASSWORD_MESSAGES: readonly FieldMessage[] = [
   ...PASSWORD_MESSAGES,
@@ -85,7 +86,8 @@ export class ChangePasswordPage implements OnInit {
   protected readonly oldShown = signal(false);
   protected readonly newShown = signal(false);
   /** "Save" or "Forgot password?" is waiting for the backend: further taps are ignored. */
-  protected readonly busy = signal(false);
+  private readonly actions = new OneAtATime();
+  protected readonly busy = this.actions.busy;
 
   /** Lets go of the loading indicator when the screen is left, even while its request goes on. */
   private readonly leaving = new Subject<void>();
@@ -128,10 +130,10 @@ export class ChangePasswordPage implements OnInit {
     if (cross.newPassword !== null || cross.confirmPassword !== null || this.form.invalid) {
       return Promise.resolve();
     }
-    return this.once(async () => {
+    return this.actions.run(async () => {
       let check: Awaited<ReturnType<DeviceAccountService['verifyPassword']>>;
       try {
-        check = await this.holdingLoader(() => this.account.verifyPassword(oldPassword));
+        check = await this.util.holdingLoader(() => this.account.verifyPassword(oldPassword), this.leaving);
       } catch (error) {
         console.log('Current password not checked', error);
         return;
@@ -142,7 +144,7 @@ export class ChangePasswordPage implements OnInit {
       }
       let reset: Awaited<ReturnType<DeviceAccountService['resetPassword']>> | null;
       try {
-        reset = await this.holdingLoader(() => this.account.resetPassword(newPassword));
+        reset = await this.util.holdingLoader(() => this.account.resetPassword(newPassword), this.leaving);
       } catch (error) {
         console.log('Password not reset', error);
         reset = null;
@@ -158,7 +160,7 @@ export class ChangePasswordPage implements OnInit {
 
   /** "Forgot password?": the e-mailed-code recovery for the signed-in account, which keeps its stored record. */
   protected forgotPassword(): Promise<void> {
-    return this.once(async () => {
+    return this.actions.run(async () => {
       let email = '';
       try {
         email = (await this.storage.get('users'))?.email ?? '';
@@ -167,7 +169,7 @@ export class ChangePasswordPage implements OnInit {
       }
       let answer: Awaited<ReturnType<UserService['forgetPassSendOtp']>>;
       try {
-        answer = await this.holdingLoader(() => this.users.forgetPassSendOtp(email));
+        answer = await this.util.holdingLoader(() => this.users.forgetPassSendOtp(email), this.leaving);
       } catch (error) {
         console.log('Recovery code not sent', error);
         return;
@@ -198,22 +200,6 @@ export class ChangePasswordPage implements OnInit {
       await this.storage.store('deviceId', await this.device.getId());
     } catch (error) {
       console.log('Device id not kept', error);
-    }
-  }
-
-  private holdingLoader<T>(work: () => Promise<T>): Promise<T> {
-    return firstValueFrom(defer(work).pipe(this.util.whileLoading(this.leaving)));
-  }
-
-  private async once(work: () => Promise<void>): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
-      await work();
-    } finally {
-      this.busy.set(false);
     }
   }
 }

@@ -40,6 +40,7 @@ import {
   storedAfterUpdate,
   updateBody,
 } from './edit-profile';
+import { OneAtATime } from '../../ui/one-at-a-time';
 
 const LOAD_FAILED = 'Your profile could not be loaded. Please try again';
 const UPDATE_FAILED = 'Your profile could not be updated. Please try again';
@@ -98,7 +99,8 @@ export class EditProfilePage implements OnInit {
   protected readonly emailReadOnly = signal(false);
   protected readonly sourcesOpen = signal(false);
   /** An update or a removal is waiting for the backend: further taps are ignored. */
-  protected readonly busy = signal(false);
+  private readonly actions = new OneAtATime();
+  protected readonly busy = this.actions.busy;
   protected readonly sourceButtons = [
     { text: 'Load from Gallery', handler: () => this.pickPicture('photos') },
     { text: 'Select Camera', handler: () => this.pickPicture('camera') },
@@ -162,7 +164,7 @@ export class EditProfilePage implements OnInit {
       void this.util.globalToast(PICTURE_TOO_LARGE);
       return Promise.resolve();
     }
-    return this.once(async () => {
+    return this.actions.run(async () => {
       let answer: Awaited<ReturnType<typeof this.send>>;
       try {
         answer = await this.send(account.id, value);
@@ -249,7 +251,7 @@ export class EditProfilePage implements OnInit {
     if (account === null) {
       return Promise.resolve();
     }
-    return this.once(async () => {
+    return this.actions.run(async () => {
       try {
         await this.send(account.id, { ...formFromAccount(account), profile_pic: DEFAULT_PICTURE });
       } catch (error) {
@@ -273,17 +275,5 @@ export class EditProfilePage implements OnInit {
       const control = this.form.controls[field];
       return shownMessages(validation_messages[field], control.errors, control.touched);
     });
-  }
-
-  private async once(work: () => Promise<void>): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
-      await work();
-    } finally {
-      this.busy.set(false);
-    }
   }
 }
