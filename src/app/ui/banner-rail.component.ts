@@ -41,7 +41,7 @@ export const NO_BACKDROP = '/assets/Images/no-poster-place-holder-img.png';
     .banner {
       padding-bottom: 24px;
     }
-    /* A carousel not started yet shows no slides; the rail keeps the height they will take. */
+    /* A rail not started yet keeps the height its carousel will take, so starting it moves nothing below. */
     .banner.carousel--waiting:has(> swiper-slide) {
       min-height: 210px;
     }

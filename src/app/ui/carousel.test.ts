@@ -1,7 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { CarouselPreset, bannerConfig, popularConfig } from '../config';
+import { FirstScreen } from '../services/first-screen';
 import { flushPromises } from '../../testing';
 import { CarouselDirective, loadCarousel } from './carousel';
 
@@ -21,15 +23,28 @@ class Host {
   readonly slides = signal(['a', 'b']);
 }
 
-async function carouselWith(preset: CarouselPreset): Promise<SwiperContainer> {
+let firstScreen: Subject<void>;
+
+async function carouselWith(preset: CarouselPreset, { shown = true } = {}): Promise<SwiperContainer> {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.preset = preset;
   await fixture.whenStable();
+  if (shown) showFirstScreen();
   await flushPromises();
   return fixture.nativeElement.querySelector('swiper-container') as SwiperContainer;
 }
 
+function showFirstScreen(): void {
+  firstScreen.next();
+  firstScreen.complete();
+}
+
 describe('carousel', () => {
+  beforeEach(() => {
+    firstScreen = new Subject<void>();
+    TestBed.configureTestingModule({ providers: [{ provide: FirstScreen, useValue: { settled$: firstScreen } }] });
+  });
+
   it('defines the carousel elements once, however often it is asked to', async () => {
     await Promise.all([loadCarousel(), loadCarousel()]);
 
@@ -54,5 +69,25 @@ describe('carousel', () => {
     expect(carousel.swiper.params).toMatchObject({ cssMode: true, slidesPerView: 1, centeredSlides: true });
     expect(carousel.swiper.params.pagination).toMatchObject({ clickable: true });
     expect(carousel.shadowRoot?.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(2);
+  });
+
+  it('keeps a rail a plain row of its slides until the first screen is shown and it is started', async () => {
+    await loadCarousel();
+    const carousel = await carouselWith(popularConfig, { shown: false });
+
+    // Defined but not started: the slides stay in the row, in one plain slot.
+    expect(carousel.swiper).toBeUndefined();
+    expect(carousel.classList).toContain('carousel--waiting');
+    expect([...(carousel.shadowRoot?.children ?? [])].map((child) => child.localName)).toEqual(['slot']);
+    expect((carousel.shadowRoot?.querySelector('slot') as HTMLSlotElement).assignedElements()).toHaveLength(2);
+
+    showFirstScreen();
+    await flushPromises();
+    TestBed.tick();
+
+    expect(carousel.swiper.slides).toHaveLength(2);
+    expect(carousel.classList).not.toContain('carousel--waiting');
+    // The widget's own slots alone hold the slides once started.
+    expect(carousel.shadowRoot?.querySelectorAll(':scope > slot')).toHaveLength(0);
   });
 });

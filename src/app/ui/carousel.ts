@@ -1,13 +1,15 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, input, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { CarouselPreset } from '../config';
+import { FirstScreen } from '../services/first-screen';
 import { settleNearWithin, whenNearViewport } from './near-viewport';
 
 let widget: Promise<typeof import('./carousel-widget')> | undefined;
 
 /**
  * Fetches the carousel widget's code, without defining its elements yet. The widget is the largest part of the
- * home screen's code and no rail needs it to show its first posters, so it stays out of the screen's own download.
+ * home screen's code and no rail needs it to show its first posters, so it waits for the first screen to be shown.
  */
 function fetchCarousel(): Promise<typeof import('./carousel-widget')> {
   widget ??= import('./carousel-widget');
@@ -54,10 +56,9 @@ const PAGINATION_STYLES = `
 /**
  * Starts a `<swiper-container init="false">` with one of the carousel presets once it holds slides and comes near the
  * screen, since starting measures every slide; slides added or removed later are picked up by the widget's own
- * observer. Until the widget is loaded, the rail is a plain row laid out as the carousel's first position (the
- * `--carousel-*` properties, used by the theme), so its first posters show without it. Once the widget defines its
- * elements, a carousel not started yet shows nothing and carries `carousel--waiting`, by which its rail keeps its
- * height.
+ * observer. The widget's code waits for the first screen to be shown (see `FirstScreen`): until a rail is started it
+ * is a plain row laid out as the carousel's first position (the `--carousel-*` properties, used by the theme while it
+ * carries `carousel--waiting`), so its first posters show without the widget, before and after its code arrives.
  */
 @Directive({
   selector: 'swiper-container[appCarousel]',
@@ -81,13 +82,15 @@ export class CarouselDirective {
   });
 
   constructor() {
-    void fetchCarousel().catch((error: unknown) => console.log('Carousel not loaded', error));
+    const firstScreenShown = firstValueFrom(inject(FirstScreen).settled$);
+    void firstScreenShown.then(fetchCarousel).catch((error: unknown) => console.log('Carousel not loaded', error));
     const element = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const stop = whenNearViewport(element, () =>
         whenItHoldsSlides(element, destroyRef, () =>
-          loadCarousel()
+          firstScreenShown
+            .then(loadCarousel)
             // The widget's code may arrive after the rail has gone.
             .then(() => destroyRef.destroyed || this.start(element))
             .catch((error: unknown) => console.log('Carousel not started', error)),
@@ -107,10 +110,7 @@ export class CarouselDirective {
   }
 }
 
-/**
- * Calls `then` once the carousel holds a slide. An empty rail waits for its list: loading the widget for it would
- * turn every rail not started yet blank just before their first posters arrive.
- */
+/** Calls `then` once the carousel holds a slide: an empty rail has nothing to measure yet. */
 function whenItHoldsSlides(element: Element, destroyRef: DestroyRef, then: () => void): void {
   const holdsSlides = () => element.querySelector(':scope > swiper-slide') !== null;
   if (holdsSlides()) {

@@ -41,7 +41,7 @@ const FIRST_SLIDES = 10;
     :host {
       display: block;
     }
-    /* A carousel not started yet shows no slides; the rail keeps the height they will take. */
+    /* A rail not started yet keeps the height its carousel will take, so starting it moves nothing below. */
     .rail.carousel--waiting:has(> swiper-slide) {
       min-height: 165px;
     }
