@@ -27,6 +27,12 @@ const SLOW_INBOX_BACKEND = {
   ],
 };
 
+/**
+ * The journeys sign up, sign in and check codes many times from 127.0.0.1 against one backend: room for a whole
+ * run under the per-address limits, which are set for many people behind one address, not for one test machine.
+ */
+const JOURNEY_LIMITS = '--sign-ups-per-address 1000 --sign-ins-per-address 1000 --code-checks-per-address 1000';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -52,17 +58,17 @@ export default defineConfig({
   webServer: [
     {
       // A freshly seeded reference backend for every run; journeys create their own users.
-      command: `npx tsx server/main.ts --port ${BACKEND_PORT} --db :memory: --seed sample`,
+      command: `npx tsx server/main.ts --port ${BACKEND_PORT} --db :memory: --seed sample ${JOURNEY_LIMITS}`,
       url: `http://127.0.0.1:${BACKEND_PORT}/genres?genre=903`,
       reuseExistingServer: !process.env['CI'],
     },
     ...OTHER_CATALOGUES.map(({ port, seed }) => ({
-      command: `npx tsx server/main.ts --port ${port} --db :memory: --seed ${seed}`,
+      command: `npx tsx server/main.ts --port ${port} --db :memory: --seed ${seed} ${JOURNEY_LIMITS}`,
       url: `http://127.0.0.1:${port}/genres?genre=903`,
       reuseExistingServer: !process.env['CI'],
     })),
     {
-      command: `npx tsx server/main.ts --port ${SLOW_INBOX_BACKEND.port} --db :memory: --seed sample`,
+      command: `npx tsx server/main.ts --port ${SLOW_INBOX_BACKEND.port} --db :memory: --seed sample ${JOURNEY_LIMITS}`,
       env: { FAULTS: JSON.stringify(SLOW_INBOX_BACKEND.faults) },
       url: `http://127.0.0.1:${SLOW_INBOX_BACKEND.port}/genres?genre=903`,
       reuseExistingServer: !process.env['CI'],

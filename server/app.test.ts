@@ -5,9 +5,22 @@ import { buildApp } from './app';
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildApp({ dbPath: ':memory:', seed: 'empty', scryptCost: 2 ** 10 });
+  // Quiet: a test below breaks the database on purpose, and the 500 it causes would be logged.
+  app = await buildApp({ dbPath: ':memory:', seed: 'empty', scryptCost: 2 ** 10, logger: false });
 });
 afterAll(() => app.close());
+
+describe('search', () => {
+  it.each(['%00', 'ab%00', 'abc%00def', '%00%00%00%00'])(
+    'answers an empty list for a text with a NUL: %s',
+    async (text) => {
+      const response = await app.inject(`/search/${text}?genre=903`);
+
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toMatchObject({ code: 200, data: [] });
+    },
+  );
+});
 
 describe('the one error handler', () => {
   it('names what is wrong with a refused request in a short message', async () => {

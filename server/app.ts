@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,6 +16,9 @@ import { notificationRoutes } from './routes/notifications';
 import { shortsRoutes } from './routes/shorts';
 import { standInRoutes } from './routes/stand-ins';
 import { watchListRoutes } from './routes/watchlist';
+import { DEFAULT_CORS_ORIGINS, registerCors } from './security/cors';
+import { registerSecurityHeaders } from './security/headers';
+import { rateLimitsOf, registerRateLimits, type RateLimitSettings } from './security/rate-limits';
 
 export type { SeedName } from './db/seed';
 export type { FaultRule } from './faults';
@@ -32,12 +34,17 @@ export interface BuildOptions {
   scryptCost?: number;
   now?: () => number;
   faults?: FaultRule[];
+  /** true logs every request, false nothing; by default errors only. */
   logger?: boolean;
   /**
    * Where uploaded profile pictures are kept; default an "images" folder beside the database file, or, for an
    * in-memory database, a temporary folder removed when the instance closes.
    */
   pictureDir?: string;
+  /** Limits on sign-ins, code sends, sign-ups and code checks; unnamed ones keep their defaults. */
+  rateLimits?: Partial<RateLimitSettings>;
+  /** Origins whose pages may call from a browser; default the development server's and the e2e build's. */
+  corsOrigins?: string[];
 }
 
 /** Picture folders of in-memory runs still open; a process that ends without closing them removes them too. */
@@ -60,6 +67,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     scryptCost: options.scryptCost ?? 2 ** 17,
     now: options.now ?? Date.now,
     pictureDir: options.pictureDir ?? '',
+    rateLimits: rateLimitsOf(options.rateLimits),
+    corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
   };
   let temporaryPictures: string | null = null;
   if (settings.pictureDir === '') {
@@ -78,7 +87,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   };
 
   // Titles, names and e-mail addresses travel as path segments, percent-encoded, so allow long ones.
-  const app = Fastify({ logger: options.logger ?? false, routerOptions: { maxParamLength: 1000 } });
+  // Errors are logged even when requests are not, so that a 500 leaves a trace.
+  const logger = options.logger ?? { level: 'error' };
+  const app = Fastify({ logger, routerOptions: { maxParamLength: 1000 } });
   app.addHook('onClose', async () => removePictures());
   try {
     await register(app, db, settings, options.faults ?? []);
@@ -107,9 +118,10 @@ async function register(app: FastifyInstance, db: Database, settings: ServerSett
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, message: 'Not found' }));
 
-  // A local backend for the app's development server and the e2e build: any origin may call it, with every method
-  // the account calls use (the plugin's default list stops at POST).
-  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
+  await registerSecurityHeaders(app);
+  await registerCors(app, settings.corsOrigins);
+  // Before the routes: the limits attach to them as they are added.
+  await registerRateLimits(app, settings.rateLimits, settings.now);
   await app.register(faultSwitch, { rules: faults });
 
   await app.register(async (api) => {

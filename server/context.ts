@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { RateLimitSettings } from './security/rate-limits';
 
 /** The catalogue this backend serves; every API request names it as query parameter `genre`. */
 export const CATALOGUE_ID = '903';
@@ -14,6 +15,10 @@ export interface ServerSettings {
   now(): number;
   /** The folder that uploaded profile pictures are written to and served from. */
   pictureDir: string;
+  /** How many sign-ins, code sends, sign-ups and code checks an account or a client address may make. */
+  rateLimits: RateLimitSettings;
+  /** Origins whose pages may call this backend from a browser (an entry may end in ":*" for any port). */
+  corsOrigins: string[];
 }
 
 declare module 'fastify' {

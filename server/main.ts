@@ -2,6 +2,8 @@ import { parseArgs } from 'node:util';
 import { buildApp } from './app';
 import { isSeedName, SEED_NAMES } from './db/seed';
 import { parseFaultRules, type FaultRule } from './faults';
+import { DEFAULT_CORS_ORIGINS, parseOrigins } from './security/cors';
+import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './security/rate-limits';
 
 const USAGE = `Reelora reference backend
 
@@ -14,8 +16,21 @@ Options (each also read from the environment variable in brackets; options win):
   --seed NAME         catalogue for a new database: ${SEED_NAMES.join(', ')} (SEED, default sample)
   --public-origin URL origin the app reaches the stand-ins under (PUBLIC_ORIGIN, default http://HOST:PORT)
   --faults JSON       fault rules, a JSON list (FAULTS, default none); see "Fault rules" below
-  --log               log every request (LOG=1)
+  --log               log every request (LOG=1); errors are logged either way
+  --cors-origins LIST origins whose pages may call from a browser, comma-separated; an entry may end in
+                      ":*" for any port (CORS_ORIGINS, default ${DEFAULT_CORS_ORIGINS.join(',')})
+  --sign-ins-per-account N, --sign-ins-per-address N, --code-sends-per-account N,
+  --sign-ups-per-address N, --code-checks-per-address N
+                      rate limits, see "Rate limits" below
 NODE_ENV=production turns development mode (the readable code outbox) off.
+
+Rate limits (a whole number from 1 each; over it, the call is answered 429 with Retry-After until its window
+has passed; the counts are this process's own and start again with it):
+  --sign-ins-per-account N    password sign-ins per e-mail address per 15 minutes (SIGN_INS_PER_ACCOUNT, default ${DEFAULT_RATE_LIMITS.signInsPerAccount})
+  --sign-ins-per-address N    password sign-ins per client address per 15 minutes (SIGN_INS_PER_ADDRESS, default ${DEFAULT_RATE_LIMITS.signInsPerAddress})
+  --code-sends-per-account N  codes sent to one e-mail address per hour (CODE_SENDS_PER_ACCOUNT, default ${DEFAULT_RATE_LIMITS.codeSendsPerAccount})
+  --sign-ups-per-address N    sign-ups per client address per hour (SIGN_UPS_PER_ADDRESS, default ${DEFAULT_RATE_LIMITS.signUpsPerAddress})
+  --code-checks-per-address N code checks per client address per 15 minutes (CODE_CHECKS_PER_ADDRESS, default ${DEFAULT_RATE_LIMITS.codeChecksPerAddress})
 
 Fault rules (each an object; only route is required; status and body exclude each other):
   route       route pattern as registered, e.g. "/movieDetails/:id"; ending in "*" matches every
@@ -33,6 +48,15 @@ Fault rules (each an object; only route is required; status and body exclude eac
   seed        seed of the random draws for rate (default 1), so a run sees the same faults each time
   Example: --faults '[{"route":"/movieDetails/:id","status":503,"every":2},{"route":"/popular","latencyMs":800}]'`;
 
+/** The rate limits a run may set, each an option and an environment variable. */
+const LIMIT_OPTIONS: { flag: string; setting: keyof RateLimitSettings; variable: string }[] = [
+  { flag: 'sign-ins-per-account', setting: 'signInsPerAccount', variable: 'SIGN_INS_PER_ACCOUNT' },
+  { flag: 'sign-ins-per-address', setting: 'signInsPerAddress', variable: 'SIGN_INS_PER_ADDRESS' },
+  { flag: 'code-sends-per-account', setting: 'codeSendsPerAccount', variable: 'CODE_SENDS_PER_ACCOUNT' },
+  { flag: 'sign-ups-per-address', setting: 'signUpsPerAddress', variable: 'SIGN_UPS_PER_ADDRESS' },
+  { flag: 'code-checks-per-address', setting: 'codeChecksPerAddress', variable: 'CODE_CHECKS_PER_ADDRESS' },
+];
+
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
   process.exit(2);
@@ -48,6 +72,8 @@ async function main(): Promise<void> {
       'public-origin': { type: 'string' },
       faults: { type: 'string' },
       log: { type: 'boolean' },
+      'cors-origins': { type: 'string' },
+      ...Object.fromEntries(LIMIT_OPTIONS.map(({ flag }) => [flag, { type: 'string' as const }])),
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -77,6 +103,17 @@ async function main(): Promise<void> {
       fail((error as Error).message);
     }
   }
+  const corsText = values['cors-origins'] ?? env['CORS_ORIGINS'];
+  const corsOrigins = corsText === undefined ? undefined : parseOrigins(corsText);
+  const rateLimits: Partial<RateLimitSettings> = {};
+  for (const { flag, setting, variable } of LIMIT_OPTIONS) {
+    const text = (values as Record<string, unknown>)[flag] ?? env[variable];
+    if (text === undefined) continue;
+    if (typeof text !== 'string' || !/^\d+$/.test(text) || Number(text) < 1) {
+      fail(`--${flag} takes a whole number from 1: ${String(text)}`);
+    }
+    rateLimits[setting] = Number(text);
+  }
   const originGiven = values['public-origin'] ?? env['PUBLIC_ORIGIN'];
   // Browsers cannot be sent to a wildcard address; pictures and stand-ins are then offered under loopback.
   const originHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -87,7 +124,9 @@ async function main(): Promise<void> {
     devMode: env['NODE_ENV'] !== 'production',
     publicOrigin: originGiven ?? `http://${originHost}:${port}`,
     faults,
-    logger: values.log ?? env['LOG'] === '1',
+    logger: values.log || env['LOG'] === '1' ? true : undefined,
+    corsOrigins,
+    rateLimits,
   });
 
   const meta = app.db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');

@@ -420,8 +420,9 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: { type: 'object', required: ['text'], properties: { text: { type: 'string' } } } } },
     async (request, reply) => {
       const text = request.params.text.trim().toLowerCase();
+      // No title holds a NUL, and the full-text index fails on a query with one: such a text finds nothing.
       const found =
-        !text || text.length > SEARCH_TEXT_LIMIT
+        !text || text.length > SEARCH_TEXT_LIMIT || text.includes('\0')
           ? []
           : [...text].length >= 3
             ? // A quoted FTS phrase is matched literally: quotes inside the text are doubled, nothing else is special.
