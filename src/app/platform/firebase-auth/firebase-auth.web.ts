@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
 import { FirebaseWebConfig } from '../../../environments/settings';
 import { firebaseApp } from '../firebase-app';
-import { onceUntilFailure, StartGate, withTimeout } from '../guards';
+import { onceUntilFailure, withTimeout } from '../guards';
 import { signInWith, StartedAuth } from './credential-sign-in';
 import { FirebaseAuthAdapter, SignInResult } from './firebase-auth.adapter';
 
@@ -10,15 +10,18 @@ import { FirebaseAuthAdapter, SignInResult } from './firebase-auth.adapter';
 const PHONE_CODE_TIMEOUT_MS = 120_000;
 
 /**
- * The browser build starts only the Firebase app at start-up; Authentication is loaded the first time the
- * user signs in with a phone code, Google or Facebook. SMS codes are requested behind an invisible
- * reCAPTCHA, as Firebase requires on the web.
+ * The browser build only takes the Firebase settings at start-up: the Firebase app and Authentication are loaded
+ * the first time the user signs in with a phone code, Google or Facebook, so none of their code delays the first
+ * screen. SMS codes are requested behind an invisible reCAPTCHA, as Firebase requires on the web.
  */
 @Injectable()
 export class WebFirebaseAuthAdapter extends FirebaseAuthAdapter {
-  private readonly app = new StartGate<FirebaseApp>('Firebase has not been initialised');
+  private config: FirebaseWebConfig | null = null;
   private readonly started = onceUntilFailure(async (): Promise<StartedAuth> => {
-    const app = await this.app.ready();
+    if (!this.config) {
+      throw new Error('Firebase has not been initialised');
+    }
+    const app: FirebaseApp = await firebaseApp(this.config);
     const sdk = await import('firebase/auth');
     const auth = sdk.initializeAuth(app, {
       persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
@@ -27,7 +30,7 @@ export class WebFirebaseAuthAdapter extends FirebaseAuthAdapter {
   });
 
   async initialize(config: FirebaseWebConfig): Promise<void> {
-    await this.app.start(() => firebaseApp(config));
+    this.config = config;
   }
 
   async sendPhoneCode(phoneNumber: string, _timeoutSeconds: number): Promise<string> {
