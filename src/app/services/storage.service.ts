@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { readText, readUserRecord } from '../backend/readers';
 import { UserRecord } from '../backend/records';
+import { IndexedDbStore } from './indexed-db-store';
 
 /** What the persistent store holds, by key. */
 export interface StoredValues {
@@ -18,7 +19,7 @@ const STORED_READERS: { [K in StorageKey]: (value: unknown) => StoredValues[K] |
   deviceId: (value) => readText(value, 'Stored device id'),
 };
 
-/** The operations of Ionic Storage that the service uses. */
+/** The operations of a key-value store that the service uses. */
 export interface KeyValueStore {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<unknown>;
@@ -27,11 +28,19 @@ export interface KeyValueStore {
 }
 
 /**
- * Opens the platform's key-value store. Ionic Storage (and localforage under it) is fetched on first use rather
- * than in the app's first download; the database keeps Ionic Storage's default name.
+ * Opens the platform's key-value store: IndexedDB through our own few lines where the browser or web view has it,
+ * else Ionic Storage (fetched only then), which falls back to the browser's text store. Both use Ionic Storage's
+ * default database, so values stored by either stay readable.
  */
 export const OPEN_KEY_VALUE_STORE = new InjectionToken<() => Promise<KeyValueStore>>('OPEN_KEY_VALUE_STORE', {
   factory: () => async () => {
+    if (typeof indexedDB !== 'undefined') {
+      try {
+        return await IndexedDbStore.open();
+      } catch (error) {
+        console.log('IndexedDB not opened', error);
+      }
+    }
     const { Storage } = await import('@ionic/storage');
     return new Storage().create();
   },
