@@ -1,11 +1,20 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { EMPTY, Subject, catchError, defer, filter, switchMap, takeUntil, timer } from 'rxjs';
 import { BiometricSignInService } from '../account/biometric-sign-in.service';
 import { MoviesService } from '../backend/movies.service';
@@ -40,16 +49,10 @@ export const BIOMETRIC_CHECK_DELAY_MS = 1000;
  */
 @Component({
   selector: 'app-home',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    FreeMoviesComponent,
-    StreamableComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonContent, IonSegmentButton, IonLabel, FreeMoviesComponent, StreamableComponent],
+  // The segment control is Ionic's element itself: its Angular directive is also a form control, which would bring
+  // the forms code into the first screen's download for a switch that only reports the user's picks.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -80,6 +83,10 @@ export class HomePage implements OnInit {
   private deviceId = '';
   /** Emits when a visit ends (left, or entered anew): what the visit started, the biometric attempt, ends with it. */
   private readonly visitEnds = new Subject<void>();
+
+  constructor() {
+    defineSegment();
+  }
 
   ngOnInit(): void {
     this.start();
