@@ -3,8 +3,10 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideSession } from './account/session.providers';
 import { routes } from './app.routes';
 import { catalogueIdInterceptor } from './backend/catalogue-id.interceptor';
+import { sessionInterceptor } from './backend/session.interceptor';
 import { provideGamePrompts } from './games/game-prompt.task';
 import { provideJourneyControls } from './journey-controls';
 import { providePlatformAdapters } from './platform/platform.providers';
@@ -17,7 +19,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withInterceptors([catalogueIdInterceptor])),
+    provideHttpClient(withInterceptors([catalogueIdInterceptor, sessionInterceptor])),
+    provideSession(),
     providePlatformAdapters(),
     provideGamePrompts(),
     provideJourneyControls(),

@@ -51,6 +51,13 @@ const OPERATIONS: Operation[] = [
     atOnce: true,
   },
   {
+    name: 'checkEmailVerfication of a Google sign-in',
+    call: (u) => u.checkEmailVerfication('asha@example.test', 'g-1'),
+    method: 'GET',
+    url: '/user/userdetails/asha%40example.test?google_id=g-1',
+    atOnce: true,
+  },
+  {
     name: 'verifyEmail',
     call: (u) => u.verifyEmail('asha@example.test'),
     method: 'GET',

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, OperatorFunction, defer, firstValueFrom, map } from 'rxjs';
+import { BehaviorSubject, Observable, OperatorFunction, defer, firstValueFrom, map, of, timeout } from 'rxjs';
 import { pathSegment } from './path-segment';
 import {
   Reader,
@@ -32,6 +32,10 @@ import {
   UserRecord,
 } from './records';
 import { SERVER_URL } from './server-url';
+import { SessionToken } from './session-token';
+
+/** How long ending the session waits for the calls made with it (the logout's own push-id drop, a deletion). */
+const LOGOUT_WAIT_MS = 10_000;
 
 /**
  * Client of the account half of the backend, and the app's login-state stream. Like `MoviesService` it adds only
@@ -46,13 +50,28 @@ import { SERVER_URL } from './server-url';
 export class UserService {
   private readonly http = inject(HttpClient);
   private readonly base = inject(SERVER_URL);
+  private readonly session = inject(SessionToken);
   private readonly loggedIn = new BehaviorSubject<boolean>(false);
 
   /** Replays the latest login state; false at start. */
   readonly isLoggedIn$: Observable<boolean> = this.loggedIn.asObservable();
 
+  /** Signing out (logout, account deletion, a refused session) also ends the backend session, see `logout`. */
   setLoginState(loggedIn: boolean): void {
     this.loggedIn.next(loggedIn);
+    if (!loggedIn) {
+      this.logout();
+    }
+  }
+
+  /**
+   * Ends the backend session of the token held, if any: the token is forgotten on the device at once, and
+   * `POST /user/logout` goes with it once the calls already made with it are answered (the push id dropped at
+   * logout, the account deletion), so they are not refused. Sent and left to itself: failures are ignored, the
+   * device is signed out whatever the backend answers.
+   */
+  logout(): void {
+    void this.endSession();
   }
 
   /** Creates the account of a first social sign-in. */
@@ -68,9 +87,18 @@ export class UserService {
     return this.sendNow('POST', () => '/user/signup', record(readSignupAnswer), body);
   }
 
-  /** `data`: the existing account (with `isActiveUser`), or empty. */
-  checkEmailVerfication(email: string): Promise<ApiResponse<UserRecord | null>> {
-    return this.sendNow('GET', () => `/user/userdetails/${pathSegment(email)}`, record(readUserRecord));
+  /**
+   * `data`: the existing account (with `isActiveUser`), or empty. A Google sign-in names the Google account's id
+   * (`google_id`): the backend then signs that account in; without it the answer only tells whether one exists.
+   */
+  checkEmailVerfication(email: string, googleId?: string): Promise<ApiResponse<UserRecord | null>> {
+    return this.sendNow(
+      'GET',
+      () => `/user/userdetails/${pathSegment(email)}`,
+      record(readUserRecord),
+      undefined,
+      googleId === undefined ? undefined : { google_id: googleId },
+    );
   }
 
   verifyEmail(email: string): Promise<ApiResponse<EmailCheck | null>> {
@@ -205,8 +233,25 @@ export class UserService {
     path: () => string,
     read: OperatorFunction<unknown, T>,
     body?: unknown,
+    params?: Record<string, string | number>,
   ): Promise<T> {
-    return firstValueFrom(this.send(method, path, read, body));
+    return firstValueFrom(this.send(method, path, read, body, params));
+  }
+
+  private async endSession(): Promise<void> {
+    const token = await this.session.current();
+    if (!token) {
+      return;
+    }
+    await this.session.forget();
+    try {
+      await firstValueFrom(this.session.idle().pipe(timeout({ first: LOGOUT_WAIT_MS, with: () => of(undefined) })));
+      await firstValueFrom(
+        this.http.post(`${this.base}/user/logout`, null, { headers: { Authorization: `Bearer ${token}` } }),
+      );
+    } catch {
+      // Nothing to do: the device has forgotten the session already, whatever the backend answered.
+    }
   }
 }
 

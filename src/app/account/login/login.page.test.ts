@@ -254,7 +254,7 @@ describe('LoginPage', () => {
       await open();
       await tap('Google');
       backend
-        .expectOne(`${BACKEND}/user/userdetails/gita%40gmail.com`)
+        .expectOne(`${BACKEND}/user/userdetails/gita%40gmail.com?google_id=g-1`)
         .flush(apiResponse(lookUp, { code: lookUp ? 200 : 404 }));
       await settle();
     }
@@ -346,7 +346,9 @@ describe('LoginPage', () => {
       await open();
       await tap('Google', 2);
       await vi.waitFor(() => expect(alerts().map((alert) => alert.options.header)).toEqual(['No Internet Connection']));
-      backend.expectOne(`${BACKEND}/user/userdetails/gita%40gmail.com`).flush(apiResponse(null, { code: 404 }));
+      backend
+        .expectOne(`${BACKEND}/user/userdetails/gita%40gmail.com?google_id=g-1`)
+        .flush(apiResponse(null, { code: 404 }));
       await settle();
       registration().flush(apiResponse(null, { code: 409 }));
       await settle();

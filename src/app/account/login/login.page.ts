@@ -274,7 +274,7 @@ export class LoginPage implements OnInit {
       return;
     }
     const account: SignUpUserBody = { ...profile, deviceId: this.deviceId };
-    const step = googleAccountStep(await this.users.checkEmailVerfication(profile.email));
+    const step = googleAccountStep(await this.users.checkEmailVerfication(profile.email, profile.google_id));
     if (step.kind === 'sign-in') {
       release();
       void this.util.globalToast(AccountMessages.user_exits);

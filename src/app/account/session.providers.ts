@@ -1,0 +1,57 @@
+import { Provider, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { SESSION_REFUSED, SESSION_REFUSED_MESSAGE } from '../backend/session.interceptor';
+import { SESSION_TOKEN_STORE, SessionTokenStore } from '../backend/session-token';
+import { UserService } from '../backend/user.service';
+import { KeyValueStore, OPEN_KEY_VALUE_STORE, StorageService } from '../services/storage.service';
+import { UtilService } from '../services/util.service';
+
+/** The key of the session token in the device's key-value store, beside the signed-in user. */
+export const SESSION_TOKEN_KEY = 'sessionToken';
+
+/**
+ * The session token in the device's key-value store, the one that holds the signed-in user: clearing that store at
+ * logout or deletion clears the token too.
+ */
+export function keyValueSessionStore(open: () => Promise<KeyValueStore>): SessionTokenStore {
+  let opened: Promise<KeyValueStore> | null = null;
+  const store = () => (opened ??= open());
+  return {
+    read: async () => (await store()).get(SESSION_TOKEN_KEY),
+    write: async (token) => {
+      await (await store()).set(SESSION_TOKEN_KEY, token);
+    },
+    remove: async () => {
+      await (await store()).remove(SESSION_TOKEN_KEY);
+    },
+  };
+}
+
+/**
+ * A refused session signs the user out on this device: the stored user and the login state go, and the login
+ * screen says why.
+ */
+function signOutRefusedSession(): () => Promise<void> {
+  const storage = inject(StorageService);
+  const users = inject(UserService);
+  const router = inject(Router);
+  const util = inject(UtilService);
+  return async () => {
+    try {
+      await storage.remove('users');
+    } catch (error) {
+      console.log('Stored user not removed after a refused session', error);
+    }
+    users.setLoginState(false);
+    await router.navigateByUrl('/login');
+    void util.globalToast(SESSION_REFUSED_MESSAGE);
+  };
+}
+
+/** The user's backend session: where its token is kept, and what a refused session does. */
+export function provideSession(): Provider[] {
+  return [
+    { provide: SESSION_TOKEN_STORE, useFactory: () => keyValueSessionStore(inject(OPEN_KEY_VALUE_STORE)) },
+    { provide: SESSION_REFUSED, useFactory: signOutRefusedSession },
+  ];
+}
