@@ -2,13 +2,13 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideSession } from './account/session.providers';
 import { routes } from './app.routes';
 import { catalogueIdInterceptor } from './backend/catalogue-id.interceptor';
 import { sessionInterceptor } from './backend/session.interceptor';
 import { provideGamePrompts } from './games/game-prompt.task';
 import { provideJourneyControls } from './journey-controls';
+import { provideIonic } from './ui/ionic.providers';
 import { providePlatformAdapters } from './platform/platform.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     // The hardware back button arrives as the document's "backbutton" event on every platform.
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonic({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptors([catalogueIdInterceptor, sessionInterceptor])),

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../services/overlay-controllers';
 
 /**
  * The bottom sheet that asks which account to sign in with when several share this device's biometric sign-in.
@@ -36,11 +36,13 @@ export const EMAIL_SHEET_TITLE = 'Select email';
 
 @Injectable({ providedIn: 'root' })
 export class EmailSheet {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** Shows one row per address; `choose` runs for every tapped row, and the sheet stays until closed. */
   async open(emails: readonly string[], choose: (email: string) => void): Promise<EmailSheetRef> {
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
       component: EmailSheetComponent,
       componentProps: { emails, choose },
       breakpoints: [...EMAIL_SHEET_BREAKPOINTS],

@@ -1,4 +1,5 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
+import { OverlayControllers } from '../services/overlay-controllers';
 import { filmEmbedAddress, trailerEmbedAddress } from './embed-address';
 import { PlayerHistory } from './player-history';
 
@@ -9,7 +10,7 @@ import { PlayerHistory } from './player-history';
  */
 @Injectable({ providedIn: 'root' })
 export class PlayerDialogs {
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
   private readonly history = inject(PlayerHistory);
 
   /** Resolves once the trailer's dialog is on screen; rejects for anything but a video key. */
@@ -32,8 +33,9 @@ export class PlayerDialogs {
     componentProps: Record<string, string>,
     label: string,
   ): Promise<void> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
       component,
       componentProps,
       backdropDismiss: true,

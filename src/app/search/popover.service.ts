@@ -1,15 +1,17 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { OverlayControllers } from '../services/overlay-controllers';
 import { SpeechPopoverComponent } from './speech-popover.component';
 
 /** The search screen's popovers. Ionic's popover controller is fetched on first use, like the other overlays. */
 @Injectable({ providedIn: 'root' })
 export class PopoverService {
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
 
   /** The listening popover of a voice search on iOS; it stays until the user taps outside it. */
   async speechPopover(): Promise<void> {
-    const { PopoverController } = await import('@ionic/angular/popover-controller');
-    const popover = await this.injector.get(PopoverController).create({
+    const popover = await (
+      await this.overlays.popovers()
+    ).create({
       component: SpeechPopoverComponent,
       cssClass: 'popovers',
       backdropDismiss: true,

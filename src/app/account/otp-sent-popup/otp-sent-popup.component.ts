@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, Injectable, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { Observable, defer, finalize, from, map, race, switchMap, take, timer } from 'rxjs';
+import { OverlayControllers } from '../../services/overlay-controllers';
 import { AuthService } from '../auth.service';
 
 /** How long the notice stays up after a phone code was sent again. */
@@ -29,7 +29,7 @@ export class OtpSentPopup {
 
 @Injectable({ providedIn: 'root' })
 export class OtpSentNotice {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   /**
    * Shows the notice and closes it 30 s later; unsubscribing earlier (the screen went) closes it at once. Completes
@@ -37,11 +37,13 @@ export class OtpSentNotice {
    */
   show(): Observable<void> {
     return defer(() =>
-      this.modals.create({
-        component: OtpSentPopup,
-        cssClass: 'reelora-otp-sent',
-        htmlAttributes: { 'aria-label': 'OTP sent' },
-      }),
+      this.overlays.modals().then((modals) =>
+        modals.create({
+          component: OtpSentPopup,
+          cssClass: 'reelora-otp-sent',
+          htmlAttributes: { 'aria-label': 'OTP sent' },
+        }),
+      ),
     ).pipe(
       switchMap((modal) =>
         defer(() => modal.present()).pipe(
