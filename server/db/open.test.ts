@@ -88,3 +88,23 @@ describe('the database', () => {
     db.close();
   });
 });
+
+describe('two servers starting on one new file', () => {
+  it('seed it once between them, and both open it', async () => {
+    const { execFile } = await import('node:child_process');
+    const { promisify } = await import('node:util');
+    const run = promisify(execFile);
+    const path = join(folder, 'raced.sqlite');
+    const child = join(__dirname, '../testing/open-database-child.ts');
+    const tsx = join(__dirname, '../../node_modules/.bin/tsx');
+    const answers = await Promise.all([run(tsx, [child, path]), run(tsx, [child, path])]);
+    const seeded = answers.map(({ stdout }) => (JSON.parse(stdout) as { seeded: boolean }).seeded);
+    expect(seeded.sort()).toEqual([false, true]);
+
+    const reopened = openDatabase(path, 'sample');
+    const fresh = openDatabase(':memory:', 'sample');
+    expect(dump(reopened.db)).toBe(dump(fresh.db));
+    reopened.db.close();
+    fresh.db.close();
+  }, 30_000);
+});
