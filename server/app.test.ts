@@ -34,7 +34,7 @@ describe('the one error handler', () => {
     // The database going away under a running backend: every query throws.
     app.db.close();
 
-    const response = await app.inject('/user/userdata/1?genre=903');
+    const response = await app.inject('/user/verifyEmail/a%40b.c?genre=903');
 
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ code: 500, message: 'Internal error' });

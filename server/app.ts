@@ -45,6 +45,8 @@ export interface BuildOptions {
   rateLimits?: Partial<RateLimitSettings>;
   /** Origins whose pages may call from a browser; default the development server's and the e2e build's. */
   corsOrigins?: string[];
+  /** Session tokens on sign-in, required for a user's own data; default true. */
+  sessions?: boolean;
 }
 
 /** Picture folders of in-memory runs still open; a process that ends without closing them removes them too. */
@@ -69,6 +71,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     pictureDir: options.pictureDir ?? '',
     rateLimits: rateLimitsOf(options.rateLimits),
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    sessions: options.sessions ?? true,
   };
   let temporaryPictures: string | null = null;
   if (settings.pictureDir === '') {

@@ -19,6 +19,11 @@ export interface ServerSettings {
   rateLimits: RateLimitSettings;
   /** Origins whose pages may call this backend from a browser (an entry may end in ":*" for any port). */
   corsOrigins: string[];
+  /**
+   * Sign-ins hand out session tokens and calls about a user's own data need that user's token. Off: no tokens,
+   * and the user id in a call is taken as it is.
+   */
+  sessions: boolean;
 }
 
 declare module 'fastify' {

@@ -22,6 +22,8 @@ Options (each also read from the environment variable in brackets; options win):
   --sign-ins-per-account N, --sign-ins-per-address N, --code-sends-per-account N,
   --sign-ups-per-address N, --code-checks-per-address N
                       rate limits, see "Rate limits" below
+  --sessions on|off   sign-ins hand out session tokens that calls about a user's own data must carry
+                      (SESSIONS, default on); off takes the user id in a call as it is
 NODE_ENV=production turns development mode (the readable code outbox) off.
 
 Rate limits (a whole number from 1 each; over it, the call is answered 429 with Retry-After until its window
@@ -74,6 +76,7 @@ async function main(): Promise<void> {
       log: { type: 'boolean' },
       'cors-origins': { type: 'string' },
       ...Object.fromEntries(LIMIT_OPTIONS.map(({ flag }) => [flag, { type: 'string' as const }])),
+      sessions: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -103,6 +106,10 @@ async function main(): Promise<void> {
       fail((error as Error).message);
     }
   }
+  const sessionsText = values.sessions ?? env['SESSIONS'] ?? 'on';
+  if (sessionsText !== 'on' && sessionsText !== 'off') {
+    fail(`--sessions takes on or off, not: ${sessionsText}`);
+  }
   const corsText = values['cors-origins'] ?? env['CORS_ORIGINS'];
   const corsOrigins = corsText === undefined ? undefined : parseOrigins(corsText);
   const rateLimits: Partial<RateLimitSettings> = {};
@@ -127,6 +134,7 @@ async function main(): Promise<void> {
     logger: values.log || env['LOG'] === '1' ? true : undefined,
     corsOrigins,
     rateLimits,
+    sessions: sessionsText === 'on',
   });
 
   const meta = app.db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');

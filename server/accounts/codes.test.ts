@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNT_SCHEMA } from '../db/account-schema';
-import { OneTimeCodes } from './codes';
+import { GUESS_WINDOW_MS, OneTimeCodes } from './codes';
 
 let db: Database.Database;
 let userId: number;
@@ -38,6 +38,35 @@ describe('one-time codes', () => {
     codes.issue(userId, 'requested');
     const outcomes = ['1', '2', '3', '4', '5'].map((digit) => codes.check(userId, digit.repeat(6)).outcome);
     expect(outcomes).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'spent']);
-    expect(codes.check(userId, '123456')).toEqual({ outcome: 'unusable' });
+    // The hour's guesses are gone too, so even the right code is not looked at.
+    expect(codes.check(userId, '123456')).toEqual({ outcome: 'locked' });
+  });
+
+  it('keeps counting across resent codes for the hour, then gives five guesses again', () => {
+    let clock = 1_000;
+    const codes = new OneTimeCodes(
+      db,
+      () => clock,
+      () => 123_456,
+    );
+    codes.issue(userId, 'requested');
+    expect(['111111', '222222', '333333'].map((guess) => codes.check(userId, guess).outcome)).toEqual([
+      'wrong',
+      'wrong',
+      'wrong',
+    ]);
+    // A resend is no fresh start: two more wrong guesses end it.
+    clock += 60_000;
+    codes.issue(userId, 'requested');
+    expect(codes.check(userId, '444444').outcome).toBe('wrong');
+    expect(codes.check(userId, '555555').outcome).toBe('spent');
+    clock += 60_000;
+    codes.issue(userId, 'requested');
+    expect(codes.check(userId, '123456')).toEqual({ outcome: 'locked' });
+
+    clock += GUESS_WINDOW_MS;
+    codes.issue(userId, 'requested');
+    expect(codes.check(userId, '666666').outcome).toBe('wrong');
+    expect(codes.check(userId, '123456')).toEqual({ outcome: 'accepted', purpose: 'requested' });
   });
 });

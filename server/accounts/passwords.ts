@@ -47,3 +47,26 @@ export async function passwordMatches(password: string, stored: string | null | 
     return false;
   }
 }
+
+/** Stand-in hashes by cost, made once each: a sign-in for an unknown address still pays for one scrypt run. */
+const DUMMY_HASHES = new Map<number, Promise<string>>();
+
+/**
+ * Checks a sign-in's password against the account's stored text, or, when there is no account or it has no
+ * password, against a stand-in hash of the same cost, so the answer takes as long either way and the time
+ * does not tell which addresses have accounts.
+ */
+export async function signInPasswordMatches(
+  password: string,
+  stored: string | null | undefined,
+  cost: number,
+): Promise<boolean> {
+  if (stored) return passwordMatches(password, stored);
+  let dummy = DUMMY_HASHES.get(cost);
+  if (!dummy) {
+    dummy = hashPassword(randomBytes(16).toString('base64'), cost);
+    DUMMY_HASHES.set(cost, dummy);
+  }
+  await passwordMatches(password, await dummy);
+  return false;
+}

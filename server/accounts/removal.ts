@@ -1,6 +1,14 @@
 import type { Database, Transaction } from 'better-sqlite3';
 
-const OWNED_TABLES = ['user_codes', 'user_devices', 'user_reset_grants', 'user_notifications', 'watchlist'];
+const OWNED_TABLES = [
+  'user_codes',
+  'user_code_guesses',
+  'user_devices',
+  'user_reset_grants',
+  'user_sessions',
+  'user_notifications',
+  'watchlist',
+];
 
 /**
  * Deletes an account with everything that hangs off it, in one transaction. The watch list belongs to the

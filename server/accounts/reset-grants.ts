@@ -5,8 +5,8 @@ export const GRANT_LIFETIME_MS = 600_000;
 
 /**
  * Setting a password takes only an account id and a device id, so the right to do it is earned just before:
- * an accepted requested code or the current password, each bound to the device that showed it when that
- * device named itself. One grant per account, used once.
+ * an accepted requested code or the current password, each bound to the device that showed it. A proof from a
+ * device that did not name itself earns nothing: anyone could use such a grant. One grant per account, used once.
  */
 export class ResetGrants {
   private readonly put: Statement<[number, string | null, number]>;
@@ -27,9 +27,16 @@ export class ResetGrants {
     this.drop = db.prepare<[number]>('DELETE FROM user_reset_grants WHERE user_id = ?');
   }
 
-  /** `deviceId` null: any device may use the grant (the proof came without a device id). */
-  grant(userId: number, deviceId: string | null): void {
-    this.put.run(userId, deviceId, this.now() + GRANT_LIFETIME_MS);
+  /** Grants a password change to the device; none without a device id. */
+  grant(userId: number, deviceId: string | null | undefined): void {
+    const device = deviceId?.trim();
+    if (device) this.put.run(userId, device, this.now() + GRANT_LIFETIME_MS);
+  }
+
+  /** Whether the device holds a live grant for the account, leaving it in place. */
+  holds(userId: number, deviceId: string): boolean {
+    const row = this.take.get(userId);
+    return row !== undefined && row.expires_at > this.now() && row.device_id !== null && row.device_id === deviceId;
   }
 
   /** Uses up the account's grant; true when there was a live one for this device. */
@@ -40,7 +47,8 @@ export class ResetGrants {
       this.drop.run(userId);
       return false;
     }
-    if (row.device_id !== null && row.device_id !== deviceId) return false;
+    // Grants stored before they were always bound to a device have none; they are no longer honoured.
+    if (row.device_id === null || row.device_id !== deviceId) return false;
     this.drop.run(userId);
     return true;
   }

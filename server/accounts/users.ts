@@ -97,6 +97,7 @@ export class Users {
   private readonly insertRow: Statement<[Record<string, unknown>]>;
   private readonly setPasswordHash: Statement<[string, number]>;
   private readonly setVerified: Statement<[number]>;
+  private readonly clearVerified: Statement<[number]>;
   private readonly setOtpTimeout: Statement<[string, number]>;
   private readonly setGenres: Statement<[{ id: number; free: string | null; streamable: string | null }]>;
   private readonly setNotification: Statement<[{ id: number; status: number | null; playerId: string | null }]>;
@@ -126,6 +127,7 @@ export class Users {
     );
     this.setPasswordHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
     this.setVerified = db.prepare<[number]>('UPDATE users SET verified = 1 WHERE id = ?');
+    this.clearVerified = db.prepare<[number]>('UPDATE users SET verified = 0 WHERE id = ?');
     this.setOtpTimeout = db.prepare<[string, number]>('UPDATE users SET otp_timeout = ? WHERE id = ?');
     this.setGenres = db.prepare<{ id: number; free: string | null; streamable: string | null }>(
       'UPDATE users SET free_genres = COALESCE(@free, free_genres), stremable_genres = COALESCE(@streamable, stremable_genres) WHERE id = @id',
@@ -211,6 +213,10 @@ export class Users {
 
   markVerified(id: number): void {
     this.setVerified.run(id);
+  }
+
+  markUnverified(id: number): void {
+    this.clearVerified.run(id);
   }
 
   noteCodeSent(id: number, sentAt: number): void {

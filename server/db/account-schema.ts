@@ -57,6 +57,24 @@ CREATE TABLE IF NOT EXISTS user_reset_grants (
   expires_at INTEGER NOT NULL
 );
 
+-- Signed-in sessions, by the sha256 of their token (the token itself is only ever in the app's hands). A session
+-- unused for 30 days is over; logout, deletion and a new password end them earlier.
+CREATE TABLE IF NOT EXISTS user_sessions (
+  token_hash BLOB PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  device_id TEXT,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_sessions_by_user ON user_sessions (user_id);
+
+-- Wrong code guesses of a user within the current hour, across resent codes, so a resend buys no new guesses.
+CREATE TABLE IF NOT EXISTS user_code_guesses (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  window_start INTEGER NOT NULL,
+  wrong INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS user_notifications (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,

@@ -1,23 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { apiClient } from '../testing/account-app';
 
 let app: FastifyInstance;
 let clock = Date.UTC(2025, 5, 1, 8, 0);
 
 beforeAll(async () => {
   app = await buildApp({ dbPath: ':memory:', seed: 'sample', devMode: true, scryptCost: 2 ** 10, now: () => clock });
+  client = apiClient(app);
 });
 afterAll(() => app.close());
 
-const api = async (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, payload?: object) => {
-  const response = await app.inject({
-    method,
-    url: `${path}${path.includes('?') ? '&' : '?'}genre=903`,
-    ...(payload ? { payload } : {}),
-  });
-  return { status: response.statusCode, body: response.json() };
-};
+/** Calls as the app makes them, with the session of the latest sign-in. */
+const api = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, payload?: object) =>
+  client.send(method, path, payload);
+let client: ReturnType<typeof apiClient>;
 
 describe('accounts in the whole backend', () => {
   it('signs up, verifies, reads its inbox of seeded films, and is deleted with its list', async () => {

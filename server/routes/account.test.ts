@@ -342,8 +342,9 @@ describe('profile and genres', () => {
     const user = (await api.send('GET', `/user/userdata/${id}`)).body.data;
     expect(user).toMatchObject({ stremable_genres: '28,35,18,53', free_genres: 'Drama,Comedy,Action,Sci Fi' });
 
+    const own = api.token;
     await api.send('POST', '/user/adduser', { email: 'taken@gmail.com', google_id: 'g-2' });
-    const clash = await api.send('PATCH', `/user/updateUser/${id}`, { email: 'taken@gmail.com' });
+    const clash = await api.send('PATCH', `/user/updateUser/${id}`, { email: 'taken@gmail.com' }, { token: own });
     expect(clash.body.code).toBe(409);
   });
 });
@@ -387,9 +388,10 @@ describe('account deletion', () => {
 
     expect((await api.send('DELETE', path(id))).body.code).toBe(200);
     expect(leftovers().every(({ n }) => n === 0)).toBe(true);
-    expect((await api.send('GET', `/user/userdata/${id}`)).body.data).toBeNull();
+    // The deletion ended the session too: a second one, like any call about the account, is refused.
+    expect((await api.send('GET', `/user/userdata/${id}`)).status).toBe(401);
     expect((await api.send('GET', '/user/checkBiometric/dev')).body.data.loginEmails).toEqual([]);
-    expect((await api.send('DELETE', path(id))).body.code).toBe(200);
+    expect((await api.send('DELETE', path(id))).status).toBe(401);
 
     // The address is free again.
     expect((await api.send('POST', '/user/signup', signUpForm('gone@gmail.com'))).body.data.user).toBe(false);

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { UserRecord } from '../../src/app/backend/contract';
 import { envelope, isSet, notFound } from '../accounts/envelope';
-import { hashPassword, passwordMatches } from '../accounts/passwords';
+import { hashPassword, passwordMatches, signInPasswordMatches } from '../accounts/passwords';
 import { PictureStore, readPictureValue } from '../accounts/pictures';
 import { accountServices } from '../accounts/services';
-import { toUserRecord, type ProfileChange, type UserRow } from '../accounts/users';
+import { logoutAnswer, ownerOnly, requestSession, sessionsOf, SIGN_IN_AGAIN, withSession } from '../accounts/sessions';
+import { phoneDigits, toUserRecord, type ProfileChange, type UserRow } from '../accounts/users';
 
 // Field schemas. Bodies come from the app's forms and stored records, so unknown members are allowed (and
 // ignored). Numbers are coerced to text, so a phone number may arrive as either.
@@ -88,6 +89,30 @@ function withEmail(row: UserRow): row is UserRow & { email: string } {
   return row.email !== null;
 }
 
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;
+
+/** A social sign-up's picture is shown by every device of the user, so it must come over https. */
+function isHttpsAddress(value: string): boolean {
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What an account answer may say to a caller that has not shown it owns the account: enough for the code and
+ * recovery screens to go on (the id to send back, whether it is confirmed, when the code went out), nothing of
+ * the person.
+ */
+function outline(row: UserRow): UserRecord {
+  const record: UserRecord = { id: row.id, verified: row.verified === 1 } as UserRecord;
+  if (row.otp_timeout !== null) record.otp_timeout = row.otp_timeout;
+  return record;
+}
+
+const USER_ID_OF = (request: { params: unknown }) => (request.params as UserIdParams).userId;
+
 /**
  * The account half of the API: sign-up (form and social), sign-in (password, biometric device, phone and
  * social look-ups), e-mailed codes, passwords, profile, genre preferences and deletion.
@@ -96,6 +121,16 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   const accounts = accountServices(app);
   const { users, codes, devices, grants, inbox } = accounts;
   const pictures = new PictureStore(app.settings.pictureDir);
+  const sessions = sessionsOf(app);
+  const ownAccount = ownerOnly(app, USER_ID_OF);
+  /** The answer's record as a sign-in hands it out: with a new session when sessions are on. */
+  const signedIn = <T extends object>(data: T, userId: number, deviceId?: string | null) =>
+    withSession(app, data, userId, deviceId);
+  /** Whether the request's own session is this user's: such a caller may see the whole record. */
+  const isOwnSession = (request: Parameters<typeof requestSession>[1], userId: number) =>
+    !app.settings.sessions || requestSession(app, request)?.userId === userId;
+  // The stand-in hash for unknown addresses is made now, so the first such sign-in takes no longer than others.
+  void signInPasswordMatches('', null, app.settings.scryptCost).catch(() => undefined);
 
   /** A new account starts with a few film announcements in its inbox. */
   const createAccount = (user: Parameters<typeof users.create>[0]): UserRow =>
@@ -129,6 +164,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const googleId = body.google_id?.trim() || null;
       const fbId = googleId ? null : body.fb_id?.trim() || null;
       if (!googleId && !fbId) return envelope(400, null, 'A google_id or fb_id is required');
+      const email = body.email?.trim();
+      if (email && !EMAIL_FORM.test(email)) return envelope(400, null, 'The email is not an email address');
+      const imageUrl = body.imageUrl?.trim();
+      if (imageUrl && !isHttpsAddress(imageUrl)) return envelope(400, null, 'The imageUrl must be an https address');
       const known = googleId ? users.findByGoogleId(googleId) : users.findByFbId(fbId ?? '');
       if (known) return envelope(409, null, 'User already exists');
       try {
@@ -144,7 +183,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           fb_id: fbId,
           biometric: false,
         });
-        return envelope(200, toUserRecord(row), 'User added');
+        return envelope(200, signedIn(toUserRecord(row), row.id, body.deviceId), 'User added');
       } catch (error) {
         if (isUniqueViolation(error)) return envelope(409, null, 'User already exists');
         throw error;
@@ -184,8 +223,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const passwordHash = await hashPassword(body.password, app.settings.scryptCost);
       const existing = users.findByEmail(body.email);
       if (existing?.verified === 1) {
-        // `user`: the address already belongs to a confirmed account; only the phone flow signs into it.
-        const data = phoneMode ? { ...toUserRecord(existing), user: true } : { user: true, verified: true };
+        // `user`: the address already belongs to a confirmed account; only the phone flow signs into it, and
+        // only with the account's own number (what the phone sign-in trusts too), not with anyone's address.
+        const ownNumber =
+          !app.settings.sessions ||
+          (existing.mobileNumber !== null && existing.mobileNumber === phoneDigits(body.mobileNumber));
+        const data =
+          phoneMode && ownNumber
+            ? signedIn({ ...toUserRecord(existing), user: true }, existing.id, body.deviceId)
+            : { user: true, verified: true };
         return envelope(200, data, 'User already exists');
       }
       const profile = {
@@ -211,22 +257,52 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         // Nothing of the earlier, unconfirmed attempt carries over: not its password, not its devices.
         users.setPassword(row.id, passwordHash);
         devices.forgetAll(row.id);
+        sessions.endAllBut(row.id, undefined);
       }
       if (phoneMode) users.markVerified(row.id);
       const deviceId = body.deviceId?.trim();
       if (biometric && deviceId) devices.remember(deviceId, row.id, 'login');
       if (!phoneMode && withEmail(row)) row = accounts.sendCode(row, 'sign-up');
       const fresh = users.find(row.id) ?? row;
-      return envelope(200, { ...toUserRecord(fresh), user: false }, phoneMode ? 'Signup successful' : 'OTP sent');
+      return envelope(
+        200,
+        signedIn({ ...toUserRecord(fresh), user: false }, fresh.id, deviceId),
+        phoneMode ? 'Signup successful' : 'OTP sent',
+      );
     },
   );
 
-  app.get<{ Params: EmailParams }>('/user/userdetails/:email', { schema: { params: EMAIL_PARAM } }, async (request) => {
-    const row = users.findByEmail(request.params.email);
-    if (!row) return notFound('User not found');
-    // An account still waiting for its code is not in use yet: a social sign-up of that address replaces it.
-    return envelope(200, { ...toUserRecord(row), isActiveUser: row.verified !== 1 }, 'User found');
-  });
+  app.get<{ Params: EmailParams; Querystring: { google_id?: string; deviceId?: string } }>(
+    '/user/userdetails/:email',
+    {
+      schema: {
+        params: EMAIL_PARAM,
+        querystring: {
+          type: 'object',
+          properties: { google_id: { type: 'string', maxLength: 200 }, deviceId: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const row = users.findByEmail(request.params.email);
+      if (!row) return notFound('User not found');
+      // An account still waiting for its code is not in use yet: a social sign-up of that address replaces it.
+      const isActiveUser = row.verified !== 1;
+      if (!app.settings.sessions) return envelope(200, { ...toUserRecord(row), isActiveUser }, 'User found');
+      const googleId = request.query.google_id?.trim();
+      const { deviceId } = request.query;
+      // The Google sign-in names its account by the provider's id: only that signs in, an address alone does not.
+      if (googleId && row.google_id === googleId) {
+        return envelope(200, signedIn({ ...toUserRecord(row), isActiveUser }, row.id, deviceId), 'User found');
+      }
+      // A Google sign-in of an address whose sign-up never confirmed its code takes that sign-up's place, so it
+      // may remove it: the session covers an account nobody uses yet, and nothing of its person is shown.
+      if (googleId && isActiveUser) {
+        return envelope(200, signedIn({ id: row.id, isActiveUser }, row.id, deviceId), 'User found');
+      }
+      return envelope(200, { id: row.id, isActiveUser }, 'User found');
+    },
+  );
 
   app.get<{ Params: EmailParams }>('/user/verifyEmail/:email', { schema: { params: EMAIL_PARAM } }, async (request) => {
     const row = users.findByEmail(request.params.email);
@@ -268,7 +344,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { id, email, otp } = request.body;
+      const { id, email, otp, deviceId } = request.body;
       const row = id !== undefined ? users.find(id) : users.findByEmail(email ?? '');
       if (!row) return notFound('User not found');
       const check = codes.check(row.id, otp.trim());
@@ -276,17 +352,24 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (check.outcome === 'accepted') {
         users.markVerified(row.id);
         // The code that confirms a new sign-up is no licence to set a password later.
-        if (check.purpose === 'requested') grants.grant(row.id, request.body.deviceId?.trim() || null);
+        if (check.purpose === 'requested') grants.grant(row.id, deviceId);
         const verifiedRow = users.find(row.id) ?? row;
-        return envelope(200, { ...toUserRecord(verifiedRow), verified: true, expired: false }, 'OTP verified');
+        return envelope(
+          200,
+          signedIn({ ...toUserRecord(verifiedRow), verified: true, expired: false }, row.id, deviceId),
+          'OTP verified',
+        );
       }
       // The guess that spends the code already says so: a screen need not send one more to learn it.
       const expired = check.outcome !== 'wrong';
-      return envelope(
-        200,
-        { ...toUserRecord(row), verified: false, expired },
-        check.outcome === 'wrong' ? 'Incorrect OTP' : 'OTP expired; ask for a new one',
-      );
+      const record = isOwnSession(request, row.id) ? toUserRecord(row) : outline(row);
+      const message =
+        check.outcome === 'wrong'
+          ? 'Incorrect OTP'
+          : check.outcome === 'locked'
+            ? 'Too many wrong codes; try again in an hour'
+            : 'OTP expired; ask for a new one';
+      return envelope(200, { ...record, verified: false, expired }, message);
     },
   );
 
@@ -304,15 +387,21 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { email, password, deviceId } = request.body;
       const row = users.findByEmail(email);
+      // An unknown address costs the same hashing as a known one, so the time does not tell them apart.
+      const matches = await signInPasswordMatches(password, row?.password_hash, app.settings.scryptCost);
       if (!row) return notFound('Email not found');
-      if (!(await passwordMatches(password, row.password_hash))) {
+      if (!matches) {
         // Only the id beside the refusal: the app reads every account answer by its id, and a wrong password
         // learns nothing of the account that its address does not already tell.
         return envelope(401, { id: row.id, passwordVerified: false }, 'Incorrect email or password');
       }
       const device = deviceId?.trim();
       if (row.biometric === 1 && device) devices.remember(device, row.id, 'login');
-      return envelope(200, { ...toUserRecord(row), passwordVerified: true }, 'Login successful');
+      return envelope(
+        200,
+        signedIn({ ...toUserRecord(row), passwordVerified: true }, row.id, device),
+        'Login successful',
+      );
     },
   );
 
@@ -340,7 +429,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         ? accountsHere[0]
         : undefined;
     const row = match && users.find(match.id);
-    return row ? envelope(200, toUserRecord(row), 'Login successful') : notFound('Biometric sign-in is not set up');
+    return row
+      ? envelope(200, signedIn(toUserRecord(row), row.id, deviceId), 'Login successful')
+      : notFound('Biometric sign-in is not set up');
   };
   app.get<{ Params: { deviceId: string; email: string } }>(
     '/user/login/:deviceId/:email',
@@ -358,7 +449,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const row = users.findByEmail(request.params.email);
     if (!row || !withEmail(row)) return notFound('Email not found');
     const sent = accounts.sendCode(row, 'requested');
-    return envelope(200, toUserRecord(sent), 'OTP sent successfully');
+    // Anyone may ask for a code to an address; only its signed-in owner sees the account beside it.
+    const record = isOwnSession(request, row.id) ? toUserRecord(sent) : { ...outline(sent), email: row.email };
+    return envelope(200, record, 'OTP sent successfully');
   });
 
   const passwordBody = {
@@ -367,25 +460,44 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     properties: { id: { type: 'integer', minimum: 1 }, deviceId: text(200), password: PASSWORD },
   } as const;
 
-  app.post<{ Body: PasswordBody }>('/user/verifyPassword', { schema: { body: passwordBody } }, async (request) => {
-    const { id, deviceId, password } = request.body;
-    const row = users.find(id);
-    if (!row) return notFound('User not found');
-    if (!(await passwordMatches(password, row.password_hash))) return envelope(401, null, 'Incorrect password');
-    grants.grant(row.id, deviceId?.trim() || null);
-    return envelope(200, null, 'Password verified');
-  });
+  // Checking the current password is part of changing it while signed in; without the session it would let
+  // anyone try passwords against any account id.
+  app.post<{ Body: PasswordBody }>(
+    '/user/verifyPassword',
+    { schema: { body: passwordBody }, preHandler: ownerOnly(app, (request) => (request.body as PasswordBody).id) },
+    async (request) => {
+      const { id, deviceId, password } = request.body;
+      const row = users.find(id);
+      if (!row) return notFound('User not found');
+      if (!(await passwordMatches(password, row.password_hash))) return envelope(401, null, 'Incorrect password');
+      grants.grant(row.id, deviceId?.trim() || requestSession(app, request)?.deviceId);
+      return envelope(200, null, 'Password verified');
+    },
+  );
 
-  app.post<{ Body: PasswordBody }>('/user/resetPassword', { schema: { body: passwordBody } }, async (request) => {
-    const { id, password } = request.body;
-    const deviceId = request.body.deviceId?.trim() ?? '';
-    if (!users.find(id)) return notFound('User not found');
-    // Only right after an accepted code or the current password; the grant is used up here.
-    if (!grants.consume(id, deviceId)) return envelope(403, null, 'Confirm the code or the current password first');
-    users.setPassword(id, await hashPassword(password, app.settings.scryptCost));
-    if (deviceId) devices.remember(deviceId, id, 'recover');
-    return envelope(200, null, 'Password reset successful');
-  });
+  app.post<{ Body: PasswordBody }>(
+    '/user/resetPassword',
+    { schema: { body: passwordBody } },
+    async (request, reply) => {
+      const { id, password } = request.body;
+      const deviceId = request.body.deviceId?.trim() ?? '';
+      const session = app.settings.sessions ? requestSession(app, request) : undefined;
+      // A forgotten password is reset without a session, on the grant of a code just accepted on this device.
+      if (app.settings.sessions && session?.userId !== id && !grants.holds(id, deviceId)) {
+        return reply.code(401).send(SIGN_IN_AGAIN);
+      }
+      if (!users.find(id)) return notFound('User not found');
+      // Only right after an accepted code or the current password; the grant is used up here.
+      if (!grants.consume(id, deviceId)) return envelope(403, null, 'Confirm the code or the current password first');
+      users.setPassword(id, await hashPassword(password, app.settings.scryptCost));
+      // Whoever knew the old password is signed out everywhere but here.
+      if (app.settings.sessions) sessions.endAllBut(id, session);
+      if (deviceId) devices.remember(deviceId, id, 'recover');
+      return envelope(200, null, 'Password reset successful');
+    },
+  );
+
+  app.post('/user/logout', async (request) => logoutAnswer(app, request));
 
   app.get<{ Params: MobileParams }>(
     '/user/verfiyMobileNumber/:mobileNumber',
@@ -396,7 +508,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       // Only a marker: the phone sign-in wants to know whether this is a full account with a password.
       const record: UserRecord = toUserRecord(row);
       if (row.password_hash) record.password = true;
-      return envelope(200, record, 'User found');
+      // The app has just confirmed the number by SMS; this backend takes its word, as it cannot check it.
+      return envelope(200, signedIn(record, row.id), 'User found');
     },
   );
 
@@ -405,14 +518,19 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: params({ fbId: { type: 'string', minLength: 1, maxLength: 200 } }) } },
     async (request) => {
       const row = users.findByFbId(request.params.fbId);
-      return row ? envelope(200, toUserRecord(row), 'User found') : notFound('User not found');
+      // The Facebook id is the provider's sign-in itself, taken on its word (its token cannot be checked here).
+      return row ? envelope(200, signedIn(toUserRecord(row), row.id), 'User found') : notFound('User not found');
     },
   );
 
-  app.get<{ Params: UserIdParams }>('/user/userdata/:userId', { schema: { params: USER_ID } }, async (request) => {
-    const row = users.find(request.params.userId);
-    return row ? envelope(200, toUserRecord(row), 'User found') : notFound('User not found');
-  });
+  app.get<{ Params: UserIdParams }>(
+    '/user/userdata/:userId',
+    { schema: { params: USER_ID }, preHandler: ownAccount },
+    async (request) => {
+      const row = users.find(request.params.userId);
+      return row ? envelope(200, toUserRecord(row), 'User found') : notFound('User not found');
+    },
+  );
 
   app.patch<{ Params: UserIdParams; Body: ProfileBody }>(
     '/user/updateUser/:userId',
@@ -432,6 +550,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           },
         },
       },
+      preHandler: ownAccount,
     },
     async (request, reply) => {
       const { userId } = request.params;
@@ -456,8 +575,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         change.profile_pic = pictures.save(userId, picture.bytes, picture.type, app.settings.now());
       } else if (body.profile_pic === null) change.profile_pic = null;
       if (body.biometric !== undefined) change.biometric = isSet(body.biometric);
-      const updated = users.updateProfile(userId, change);
+      let updated = users.updateProfile(userId, change);
       if (change.biometric === false) devices.forgetLoginDevices(userId);
+      // A new address is the account's only until its owner reads the code sent there.
+      if (updated && withEmail(updated) && email && email.toLowerCase() !== row.email?.toLowerCase()) {
+        users.markUnverified(userId);
+        updated = accounts.sendCode({ ...updated, verified: 0 }, 'sign-up');
+      }
       return updated
         ? envelope(200, toUserRecord(updated), 'Profile updated successfully')
         : notFound('User not found');
@@ -467,7 +591,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   const genreUpdate = (path: string, list: 'free' | 'streamable', item: object) =>
     app.patch<{ Params: UserIdParams; Body: (string | number)[] }>(
       path,
-      { schema: { params: USER_ID, body: { type: 'array', maxItems: 100, items: item } } },
+      { schema: { params: USER_ID, body: { type: 'array', maxItems: 100, items: item } }, preHandler: ownAccount },
       async (request) => {
         if (!users.find(request.params.userId)) return notFound('User not found');
         const names = request.body.map(String);
@@ -495,6 +619,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         params: USER_ID,
         querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
       },
+      preHandler: ownAccount,
     },
     async (request) => {
       if (request.query.id !== request.params.userId) {
@@ -506,7 +631,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: UserIdParams }>(
     '/user/deleteAccount/:userId',
-    { schema: { params: USER_ID } },
+    { schema: { params: USER_ID }, preHandler: ownAccount },
     async (request) => deleteAccount(request.params.userId),
   );
 };

@@ -3,12 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, GENRE_REFUSAL } from '../app';
 import { GAME_CATALOGUE_IDS, localSettings } from '../../src/app/backend/contract';
 import { FREE_DETAILS_MESSAGE } from './catalogue';
+import { bearer, googleUser } from '../testing/account-app';
 
 const ORIGIN = 'http://stand-ins.test:4000';
 let app: FastifyInstance;
+/** The session of the one account, user 1: recommendations "for user 1" are asked for as that user. */
+let token = '';
 
 beforeAll(async () => {
   app = await buildApp({ dbPath: ':memory:', publicOrigin: ORIGIN, scryptCost: 2 ** 10 });
+  token = (await googleUser(app, 'cara')).token;
 });
 afterAll(() => app.close());
 
@@ -17,7 +21,7 @@ type Method = 'GET' | 'POST';
 /** A request the way the app sends it: the catalogue id in the query. */
 async function api(method: Method, path: string, body?: object) {
   const url = `${path}${path.includes('?') ? '&' : '?'}genre=903`;
-  const response = await app.inject({ method, url, ...(body ? { payload: body } : {}) });
+  const response = await app.inject({ method, url, headers: bearer(token), ...(body ? { payload: body } : {}) });
   return { status: response.statusCode, body: response.json() as Record<string, unknown> & unknown[] };
 }
 

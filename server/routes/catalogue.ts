@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest, FastifySchema } from 'fastify';
 import type { Genre, MovieRecord, Person, ProviderOffer, RatingRecordWire } from '../../src/app/backend/contract';
+import { ownerOnly } from '../accounts/sessions';
 import { AnswerCache, sendJson } from '../catalogue/answer-cache';
 import {
   freeListItem,
@@ -374,7 +375,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // Films like a title, for the details screen; some titles have none and the app falls back to genre rows.
-  // The user id is part of the request but this catalogue recommends the same films to everyone.
+  // The user id is part of the request but this catalogue recommends the same films to everyone. A request that
+  // names a user asks for that user's recommendations, so it needs that user's session all the same.
   app.get<{ Params: { title: string }; Querystring: { userId?: string } }>(
     '/movieDetails/recommanded/:title',
     {
@@ -382,6 +384,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
         params: textParams('title'),
         querystring: { type: 'object', properties: { userId: { type: 'string', maxLength: 40 } } },
       },
+      preHandler: ownerOnly(app, (request) => (request.query as { userId?: string }).userId?.trim() || undefined),
     },
     async (request, reply) => {
       const film = streamable.byTitle.get(request.params.title.toLowerCase());

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { bearer } from '../testing/account-app';
 
 let app: FastifyInstance;
 
@@ -93,6 +94,9 @@ describe('generated pictures', () => {
 describe('uploaded profile pictures', () => {
   const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
+  /** Session tokens of the accounts made here, by id. */
+  const tokens = new Map<number, string>();
+
   async function accountId(): Promise<number> {
     const email = `pictures.${Date.now()}@gmail.com`;
     const response = await app.inject({
@@ -100,11 +104,19 @@ describe('uploaded profile pictures', () => {
       url: '/user/adduser?genre=903',
       payload: { firstName: 'Pia', lastName: 'Rao', email, google_id: `g-${Date.now()}`, deviceId: 'd-1' },
     });
-    return (response.json() as { data: { id: number } }).data.id;
+    const { data } = response.json() as { data: { id: number; sessionToken: string } };
+    tokens.set(data.id, data.sessionToken);
+    return data.id;
   }
+  const signedIn = (id: number) => bearer(tokens.get(id) ?? '');
 
   const update = (id: number, profile_pic: string) =>
-    app.inject({ method: 'PATCH', url: `/user/updateUser/${id}?genre=903`, payload: { profile_pic } });
+    app.inject({
+      method: 'PATCH',
+      url: `/user/updateUser/${id}?genre=903`,
+      headers: signedIn(id),
+      payload: { profile_pic },
+    });
 
   it('serves a picked picture as the PNG sent, under the name the backend made', async () => {
     const id = await accountId();
@@ -120,10 +132,10 @@ describe('uploaded profile pictures', () => {
 
   it('refuses a picture that is not a PNG or JPEG and keeps the account as it was', async () => {
     const id = await accountId();
-    const before = await app.inject(`/user/userdata/${id}?genre=903`);
+    const before = await app.inject({ url: `/user/userdata/${id}?genre=903`, headers: signedIn(id) });
     const answer = await update(id, Buffer.from('<svg onload="alert(1)"/>').toString('base64'));
     expect(answer.statusCode).toBe(400);
-    const after = await app.inject(`/user/userdata/${id}?genre=903`);
+    const after = await app.inject({ url: `/user/userdata/${id}?genre=903`, headers: signedIn(id) });
     expect(after.json()).toEqual(before.json());
   });
 

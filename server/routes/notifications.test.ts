@@ -36,7 +36,8 @@ describe('inbox', () => {
     const after = await api.send('GET', `/user/notificationId/${id}`);
     expect(after.body.map((n: { movieId: number }) => n.movieId)).toEqual([harness.films[0].id, harness.films[2].id]);
 
-    expect((await api.send('GET', '/user/notificationId/999')).body).toEqual([]);
+    // Another account's inbox, even one that does not exist, is not this session's to read.
+    expect((await api.send('GET', '/user/notificationId/999')).status).toBe(401);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { envelope, notFound } from '../accounts/envelope';
 import { Inbox } from '../accounts/inbox';
+import { ownerOnly } from '../accounts/sessions';
 import { Users } from '../accounts/users';
 
 const USER_ID = {
@@ -21,6 +22,8 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const now = () => app.settings.now();
   const users = new Users(app.db, now);
   const inbox = new Inbox(app.db, now);
+  // Push settings and the inbox are the user's own: each call needs that user's session.
+  const preHandler = ownerOnly(app, (request) => (request.params as UserIdParams).userId);
 
   app.patch<{ Params: UserIdParams; Body: { status: number; Notification_id?: string | null } }>(
     '/user/updateUserNotification/:userId',
@@ -29,6 +32,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
         params: USER_ID,
         body: { type: 'object', required: ['status'], properties: { status: STATUS, Notification_id: PLAYER_ID } },
       },
+      preHandler,
     },
     async (request) => {
       const { status, Notification_id: playerId } = request.body;
@@ -45,6 +49,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     '/user/updateNotificationId/:userId',
     {
       schema: { params: USER_ID, body: { type: 'object', properties: { Notification_id: PLAYER_ID } } },
+      preHandler,
     },
     async (request) => {
       const row = users.replacePlayerId(request.params.userId, request.body.Notification_id?.trim() || null);
@@ -52,14 +57,20 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: UserIdParams }>('/notify/getPlayerId/:userId', { schema: { params: USER_ID } }, async (request) => {
-    const row = users.find(request.params.userId);
-    return row ? envelope(200, row.Notification_id, 'Player id') : notFound('User not found');
-  });
+  app.get<{ Params: UserIdParams }>(
+    '/notify/getPlayerId/:userId',
+    { schema: { params: USER_ID }, preHandler },
+    async (request) => {
+      const row = users.find(request.params.userId);
+      return row ? envelope(200, row.Notification_id, 'Player id') : notFound('User not found');
+    },
+  );
 
   // A bare list, not enveloped: the inbox reads it as it comes. An unknown user simply has none.
-  app.get<{ Params: UserIdParams }>('/user/notificationId/:userId', { schema: { params: USER_ID } }, async (request) =>
-    inbox.list(request.params.userId),
+  app.get<{ Params: UserIdParams }>(
+    '/user/notificationId/:userId',
+    { schema: { params: USER_ID }, preHandler },
+    async (request) => inbox.list(request.params.userId),
   );
 
   app.patch<{ Params: UserIdParams; Body: { status: number; title: string } }>(
@@ -73,6 +84,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
           properties: { status: STATUS, title: { type: 'string', minLength: 1, maxLength: 500 } },
         },
       },
+      preHandler,
     },
     async (request) => {
       const { status, title } = request.body;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { WatchListEntry } from '../../src/app/backend/contract';
+import { ownerOnly } from '../accounts/sessions';
 import { envelope } from './catalogue';
 
 interface WatchListRow {
@@ -60,10 +61,16 @@ export const watchListRoutes: FastifyPluginAsync = async (app) => {
   );
   const markWatched = db.prepare<[number], WatchListRow>('UPDATE watchlist SET watched = 1 WHERE id = ? RETURNING *');
   const remove = db.prepare<[number, number]>('DELETE FROM watchlist WHERE id = ? AND user_id = ?');
+  // A list is its user's alone: every call names the user in the path or the body, and needs their session.
+  const ownListByPath = ownerOnly(app, (request) => (request.params as { userId: number }).userId);
+  const ownListByBody = ownerOnly(app, (request) => (request.body as { userId: number }).userId);
 
   app.get<{ Params: { userId: number } }>(
     '/getwatchlist/:userId',
-    { schema: { params: { type: 'object', required: ['userId'], properties: { userId: id } } } },
+    {
+      schema: { params: { type: 'object', required: ['userId'], properties: { userId: id } } },
+      preHandler: ownListByPath,
+    },
     async (request) => envelope(listOf.all(request.params.userId).map(entry), 'My List Fetched'),
   );
 
@@ -73,6 +80,7 @@ export const watchListRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         body: { type: 'object', required: ['movieId', 'userId'], properties: { movieId: id, userId: id } },
       },
+      preHandler: ownListByBody,
     },
     async (request) => {
       const found = find.get(request.body.userId, request.body.movieId);
@@ -97,21 +105,33 @@ export const watchListRoutes: FastifyPluginAsync = async (app) => {
           },
         },
       },
+      preHandler: ownListByBody,
     },
     async (request) => {
       const body = request.body;
       const watched = body.watched ?? 0;
-      // Check and insert in one transaction, so two quick taps cannot list the film twice.
-      return db.transaction(() => {
-        const existing = find.get(body.userId, body.id);
-        if (existing) {
-          const row = watched && !existing.watched ? (markWatched.get(existing.id) ?? existing) : existing;
-          return envelope(entry(row), 'Already in My List');
-        }
-        const createdAt = new Date(app.settings.now()).toISOString();
-        const row = insert.get(body.userId, body.id, body.title, body.poster_path, body.type ?? '', watched, createdAt);
-        return envelope(row ? entry(row) : null, 'Added to My List');
-      })();
+      // Check and insert in one transaction that takes the write lock first, so two quick taps (or two servers on
+      // one file) cannot both find the film missing and list it twice.
+      return db
+        .transaction(() => {
+          const existing = find.get(body.userId, body.id);
+          if (existing) {
+            const row = watched && !existing.watched ? (markWatched.get(existing.id) ?? existing) : existing;
+            return envelope(entry(row), 'Already in My List');
+          }
+          const createdAt = new Date(app.settings.now()).toISOString();
+          const row = insert.get(
+            body.userId,
+            body.id,
+            body.title,
+            body.poster_path,
+            body.type ?? '',
+            watched,
+            createdAt,
+          );
+          return envelope(row ? entry(row) : null, 'Added to My List');
+        })
+        .immediate();
     },
   );
 
@@ -125,6 +145,7 @@ export const watchListRoutes: FastifyPluginAsync = async (app) => {
           properties: { title: text, poster_path: text, id, userId: id, type: movieType, watchListId: id },
         },
       },
+      preHandler: ownListByBody,
     },
     async (request, reply) => {
       // The entry must belong to the user named in the request; another user's entry is left alone.
