@@ -105,7 +105,7 @@ describe('BiometricSignInService', () => {
     await flushPromises();
     expect(storage.entries.get('users')).toEqual(userRecord());
     expect(localStorage.getItem('isMobileLogin')).toBe('false');
-    expect(TestBed.inject(FakeAnalyticsAdapter).userIds).toEqual(['asha@example.test']);
+    expect(TestBed.inject(FakeAnalyticsAdapter).userIds).toEqual(['7']);
     expect(events('Login').map((event) => event.params['method'])).toEqual(['Biometric']);
     expect(url()).toBe('/tabs/home');
     expect(loaders()).toEqual([]);

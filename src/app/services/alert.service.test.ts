@@ -153,7 +153,7 @@ describe('AlertService', () => {
         await (await openedDialog(() => open(alerts))).tap('Ok');
         backend.match(() => true);
 
-        expect(analytics.userIds).toEqual(['asha@example.test']);
+        expect(analytics.userIds).toEqual(['7']);
         expect(analytics.events).toEqual([{ name: event, params: { genreId: CATALOGUE_ID, appId: PACKAGE_ID } }]);
       },
     );

@@ -25,20 +25,15 @@ describe('AnalyticsService', () => {
   });
 
   describe('setUser', () => {
-    it.each<{ name: string; user: UserRecord; id: string }>([
-      { name: 'by e-mail', user: userRecord({ email: 'asha@example.test' }), id: 'asha@example.test' },
-      { name: 'by first name and id without an e-mail', user: userRecord({ email: undefined }), id: 'Asha_7' },
-      { name: 'by first name and id with an empty e-mail', user: userRecord({ email: '' }), id: 'Asha_7' },
-      {
-        name: 'by "_" and id with neither',
-        user: userRecord({ email: undefined, firstName: undefined, id: 12 }),
-        id: '_12',
-      },
-    ])('identifies the stored user $name', async ({ user, id }) => {
+    it.each<{ name: string; user: UserRecord }>([
+      { name: 'with an e-mail', user: userRecord({ id: 7, email: 'asha@example.test' }) },
+      { name: 'without an e-mail', user: userRecord({ id: 7, email: undefined }) },
+      { name: 'with a phone number only', user: userRecord({ id: 7, email: '', mobileNumber: '919876543210' }) },
+    ])('identifies the stored user $name by the backend id alone', async ({ user }) => {
       await storage.set('users', user);
       await TestBed.inject(AnalyticsService).setUser();
 
-      expect(analytics.userIds).toEqual([id]);
+      expect(analytics.userIds).toEqual(['7']);
     });
 
     it('rejects when nobody is stored, identifying no one', async () => {
@@ -67,6 +62,24 @@ describe('AnalyticsService', () => {
       await TestBed.inject(AnalyticsService).logEvent('Login', params);
 
       expect(analytics.events).toEqual([{ name: 'Login', params: logged }]);
+    });
+
+    it.each([
+      { input: 'asha@example.test', kept: false },
+      { input: '+91 98765 43210', kept: false },
+      { input: '(555) 123-4567', kept: false },
+      { input: '1917', kept: true },
+      { input: 'Ocean 11', kept: true },
+      { input: 'Asha', kept: true },
+    ])('a searched $input is kept: $kept', async ({ input, kept }) => {
+      await TestBed.inject(AnalyticsService).logEvent('Search', { input, page: 2 });
+
+      expect(analytics.events[0].params).toEqual({
+        ...(kept ? { input } : {}),
+        page: 2,
+        genreId: CATALOGUE_ID,
+        appId: PACKAGE_ID,
+      });
     });
 
     it("leaves the caller's record as it was", async () => {

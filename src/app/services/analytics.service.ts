@@ -53,21 +53,24 @@ export class AnalyticsService {
   }
 
   /**
-   * Identifies the stored user by e-mail, or by first name, "_" and id when there is no e-mail. Rejects with
-   * `NoStoredUserError` when nobody is stored.
+   * Identifies the stored user by the backend's user id, never by e-mail or name. Rejects with `NoStoredUserError`
+   * when nobody is stored.
    */
   async setUser(): Promise<void> {
     const user = await this.storage.get('users');
     if (!user) {
       throw new NoStoredUserError();
     }
-    const userId = user.email ? user.email : `${user.firstName ?? ''}_${user.id}`;
-    await this.report('Analytics user not set', () => this.analytics.setUserId(userId));
+    await this.report('Analytics user not set', () => this.analytics.setUserId(String(user.id)));
   }
 
-  /** Logs the event with the catalogue id and package id added; the caller's record is left as it was. */
+  /**
+   * Logs the event with the catalogue id and package id added; the caller's record is left as it was. A value
+   * that reads as an e-mail address or a phone number (a search for one) is left out: analytics gets no
+   * personal data.
+   */
   logEvent(name: string, params: EventParams = {}): Promise<void> {
-    const stamped: EventParams = { ...params, genreId: CATALOGUE_ID, appId: PACKAGE_ID };
+    const stamped: EventParams = { ...withoutPersonalData(params), genreId: CATALOGUE_ID, appId: PACKAGE_ID };
     return this.report(`Event ${name} not logged`, () => this.analytics.logEvent(name, stamped));
   }
 
@@ -79,4 +82,19 @@ export class AnalyticsService {
       console.log(failure, error);
     }
   }
+}
+
+const EMAIL = /[^\s@]+@[^\s@]+\.[^\s@]+/;
+/** Seven digits or more, with the blanks, dashes, dots and brackets a number is written with. */
+const PHONE = /^\+?[\d\s().-]*$/;
+
+/** Whether a text reads as an e-mail address or a phone number. */
+export function looksPersonal(text: string): boolean {
+  return EMAIL.test(text) || (PHONE.test(text.trim()) && (text.match(/\d/g)?.length ?? 0) >= 7);
+}
+
+function withoutPersonalData(params: EventParams): EventParams {
+  return Object.fromEntries(
+    Object.entries(params).filter(([, value]) => typeof value !== 'string' || !looksPersonal(value)),
+  );
 }

@@ -202,7 +202,7 @@ describe('LoginPage', () => {
       });
       expect(storage.entries.get('users')).toEqual({ ...userRecord(account), passwordVerified: true });
       expect(localStorage.getItem('isMobileLogin')).toBe('false');
-      expect(TestBed.inject(FakeAnalyticsAdapter).userIds).toEqual(['asha@example.test']);
+      expect(TestBed.inject(FakeAnalyticsAdapter).userIds).toEqual(['7']);
       expect(events()).toEqual([['Login', 'Password']]);
       expect(url()).toBe(route);
       expect(await loggedIn()).toBe(true);

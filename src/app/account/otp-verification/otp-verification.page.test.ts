@@ -244,7 +244,7 @@ describe('OtpVerificationPage', () => {
       expect(JSON.stringify(stored())).not.toMatch(/123456|password/);
       expect(toasts()).toEqual(['Signup successful']);
       expect(events()).toEqual([['SignUp', 'Password']]);
-      expect(TestBed.inject(FakeAnalyticsAdapter).userIds).toEqual([EMAIL]);
+      expect(TestBed.inject(FakeAnalyticsAdapter).userIds).toEqual([String(codeUser(100).id)]);
       expect(localStorage.getItem('isMobileLogin')).toBe('false');
       expect(url()).toBe('/genres-selection');
       expect(loaders()).toEqual([]);
