@@ -307,15 +307,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: EmailParams }>('/user/verifyEmail/:email', { schema: { params: EMAIL_PARAM } }, async (request) => {
     const row = users.findByEmail(request.params.email);
     if (!row) return envelope(200, { user: false, verified: false }, 'No account with this email');
+    // The details fill in the form of a sign-up that was never confirmed, which whoever reads its code may finish;
+    // a confirmed account's person is not shown to whoever types its address.
+    const shown = !app.settings.sessions || row.verified !== 1 || isOwnSession(request, row.id);
     return envelope(
       200,
       {
         user: true,
         verified: row.verified === 1,
-        firstName: row.firstName ?? '',
-        lastName: row.lastName ?? '',
-        mobileNumber: row.mobileNumber ?? '',
-        dateOfBirth: row.date_of_birth ?? '',
+        firstName: shown ? (row.firstName ?? '') : '',
+        lastName: shown ? (row.lastName ?? '') : '',
+        mobileNumber: shown ? (row.mobileNumber ?? '') : '',
+        dateOfBirth: shown ? (row.date_of_birth ?? '') : '',
       },
       'Account found',
     );

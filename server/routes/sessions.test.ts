@@ -337,6 +337,26 @@ describe('the social look-ups', () => {
     expect(fine.body.code).toBe(200);
   });
 
+  it('the sign-up form is filled in only from a sign-up never confirmed', async () => {
+    const form = { firstName: 'Ona', email: 'ona@gmail.com', password: PASSWORD, confirm_password: PASSWORD };
+    await call('POST', '/user/signup', { ...form, mobileNumber: '919833333333' });
+    const check = () => call('GET', `/user/verifyEmail/${seg('ona@gmail.com')}`);
+    expect((await check()).body.data).toMatchObject({
+      verified: false,
+      firstName: 'Ona',
+      mobileNumber: '919833333333',
+    });
+    await confirmedUser('ona@gmail.com');
+    expect((await check()).body.data).toEqual({
+      user: true,
+      verified: true,
+      firstName: '',
+      lastName: '',
+      mobileNumber: '',
+      dateOfBirth: '',
+    });
+  });
+
   it('a phone sign-up signs into a confirmed account of that address only with the account’s number', async () => {
     await confirmedUser('num@gmail.com', { mobileNumber: '919811111111' });
     const form = { email: 'num@gmail.com', password: PASSWORD, confirm_password: PASSWORD, phoneLogin: 'true' };
