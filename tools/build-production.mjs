@@ -2,8 +2,10 @@
 // they come from a JSON file named by REELORA_SETTINGS_FILE (or --settings FILE), with the shape of
 // src/environments/settings.ts (see src/environments/production.settings.example.json), and are baked
 // into the bundle as the REELORA_SETTINGS constant. Extra arguments go to `ng build`.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { writePolicy } from './csp.mjs';
 
 const args = process.argv.slice(2);
 const flag = args.indexOf('--settings');
@@ -102,7 +104,16 @@ const result = spawnSync(
   ['ng', 'build', '--configuration', 'production', '--define', `REELORA_SETTINGS=${value}`, ...ngArgs],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) {
+  process.exit(result.status ?? 1);
+}
+// The page shell carries the loopback builds' policy; the production one is made from these settings.
+const output = ngArgs.includes('--output-path') ? ngArgs[ngArgs.indexOf('--output-path') + 1] : 'www';
+const shell = [join(output, 'index.html'), join(output, 'browser', 'index.html')].find((file) => existsSync(file));
+if (!shell) {
+  fail(`no index.html under ${output} to give its Content-Security-Policy`);
+}
+writePolicy(shell, settings);
 
 function fail(message) {
   console.error(`build-production: ${message}`);

@@ -50,6 +50,8 @@ const PAUSED = 2;
       loading="lazy"
       allow="accelerometer; autoplay; encrypted-media; gyroscope; picture-in-picture"
       allowfullscreen
+      sandbox="allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox"
+      referrerpolicy="strict-origin"
       [attr.data-video-id]="video().videoId"
       [attr.data-retries]="retries()"
       [title]="title()"
