@@ -52,9 +52,9 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'checkEmailVerfication of a Google sign-in',
-    call: (u) => u.checkEmailVerfication('asha@example.test', 'g-1'),
+    call: (u) => u.checkEmailVerfication('asha@example.test', { googleId: 'g-1', deviceId: 'device-1' }),
     method: 'GET',
-    url: '/user/userdetails/asha%40example.test?google_id=g-1',
+    url: '/user/userdetails/asha%40example.test?google_id=g-1&deviceId=device-1',
     atOnce: true,
   },
   {

@@ -89,15 +89,24 @@ export class UserService {
 
   /**
    * `data`: the existing account (with `isActiveUser`), or empty. A Google sign-in names the Google account's id
-   * (`google_id`): the backend then signs that account in; without it the answer only tells whether one exists.
+   * (`google_id`) and the device: the backend then signs that account in on the device; without the id the answer
+   * only tells whether the address's account is in use.
    */
-  checkEmailVerfication(email: string, googleId?: string): Promise<ApiResponse<UserRecord | null>> {
+  checkEmailVerfication(
+    email: string,
+    google?: { googleId: string; deviceId: string | null },
+  ): Promise<ApiResponse<UserRecord | null>> {
+    const params: Record<string, string> = {};
+    if (google) {
+      params['google_id'] = google.googleId;
+      if (google.deviceId) params['deviceId'] = google.deviceId;
+    }
     return this.sendNow(
       'GET',
       () => `/user/userdetails/${pathSegment(email)}`,
       record(readUserRecord),
       undefined,
-      googleId === undefined ? undefined : { google_id: googleId },
+      params,
     );
   }
 

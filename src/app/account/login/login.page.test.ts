@@ -254,7 +254,7 @@ describe('LoginPage', () => {
       await open();
       await tap('Google');
       backend
-        .expectOne(`${BACKEND}/user/userdetails/gita%40gmail.com?google_id=g-1`)
+        .expectOne(`${BACKEND}/user/userdetails/gita%40gmail.com?google_id=g-1&deviceId=device-1`)
         .flush(apiResponse(lookUp, { code: lookUp ? 200 : 404 }));
       await settle();
     }
@@ -347,7 +347,7 @@ describe('LoginPage', () => {
       await tap('Google', 2);
       await vi.waitFor(() => expect(alerts().map((alert) => alert.options.header)).toEqual(['No Internet Connection']));
       backend
-        .expectOne(`${BACKEND}/user/userdetails/gita%40gmail.com?google_id=g-1`)
+        .expectOne(`${BACKEND}/user/userdetails/gita%40gmail.com?google_id=g-1&deviceId=device-1`)
         .flush(apiResponse(null, { code: 404 }));
       await settle();
       registration().flush(apiResponse(null, { code: 409 }));

@@ -274,7 +274,9 @@ export class LoginPage implements OnInit {
       return;
     }
     const account: SignUpUserBody = { ...profile, deviceId: this.deviceId };
-    const step = googleAccountStep(await this.users.checkEmailVerfication(profile.email, profile.google_id));
+    const step = googleAccountStep(
+      await this.users.checkEmailVerfication(profile.email, { googleId: profile.google_id, deviceId: this.deviceId }),
+    );
     if (step.kind === 'sign-in') {
       release();
       void this.util.globalToast(AccountMessages.user_exits);
