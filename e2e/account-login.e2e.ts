@@ -69,7 +69,7 @@ test.describe('password sign-in', () => {
     expect(requests.count('/user/loginWithPassword')).toBe(1);
     expect(await storedUser(page)).toMatchObject({ id: account.id, email, verified: true });
     expect(await localText(page, 'isMobileLogin')).toBe('false');
-    expect(await calls(page, 'analytics', 'setUserId')).toContainEqual([email]);
+    expect(await calls(page, 'analytics', 'setUserId')).toContainEqual([String((await storedUser(page))?.id)]);
     expect(await signInEvents(page)).toEqual([['Login', 'Password']]);
     await expectNoLoader(page);
     await expectNoSecretsKept(page, [JOURNEY_PASSWORD]);

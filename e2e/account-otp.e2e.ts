@@ -42,7 +42,7 @@ async function expectGenreSelection(page: Page, email: string): Promise<void> {
   await expect
     .poll(() => calls(page, 'analytics', 'logEvent'))
     .toContainEqual(['SignUp', expect.objectContaining({ method: 'Password' })]);
-  expect(await calls(page, 'analytics', 'setUserId')).toContainEqual([email]);
+  expect(await calls(page, 'analytics', 'setUserId')).toContainEqual([String((await storedUser(page))?.id)]);
   await expectNoLoader(page);
 }
 

@@ -35,7 +35,7 @@ async function expectBiometricSignIn(page: Page, email: string): Promise<void> {
   await expect
     .poll(() => calls(page, 'analytics', 'logEvent'))
     .toContainEqual(['Login', expect.objectContaining({ method: 'Biometric', genreId: '903' })]);
-  expect(await calls(page, 'analytics', 'setUserId')).toContainEqual([email]);
+  expect(await calls(page, 'analytics', 'setUserId')).toContainEqual([String((await storedUser(page))?.id)]);
   expect(await localText(page, 'isMobileLogin')).toBe('false');
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }

@@ -4,6 +4,7 @@
  */
 import { expect, type Page } from '@playwright/test';
 import type { UserRecord } from '../../src/app/backend/records';
+import { BACKEND_ORIGIN, sessionTokenOf } from './backend';
 
 /** A value of the persistent store; undefined when absent or while the app has not created the store yet. */
 export async function storedValue(page: Page, key: string): Promise<unknown> {
@@ -38,21 +39,25 @@ export async function storedUser(page: Page): Promise<UserRecord | undefined> {
 }
 
 /**
- * Leaves `user` signed in on the device, as a sign-in would, for the next page load. The app must have opened its
- * store in this page load already (the root stores the device id at start); screens of this load that read the
- * user later see it too.
+ * Leaves `user` signed in on the device, as a sign-in would, for the next page load: the record, and its session
+ * when one of the journey's helpers signed it in on the backend at `origin`. The app must have opened its store in
+ * this page load already (the root stores the device id at start); screens of this load that read the user later
+ * see it too.
  */
-export async function storeSignedInUser(page: Page, user: UserRecord): Promise<void> {
+export async function storeSignedInUser(page: Page, user: UserRecord, origin = BACKEND_ORIGIN): Promise<void> {
   await expect.poll(() => storedValue(page, 'deviceId'), { message: 'the app opens its store' }).toBeTruthy();
+  const entries: [string, unknown][] = [['users', user]];
+  const token = sessionTokenOf(user.id, origin);
+  if (token !== undefined) entries.push(['sessionToken', token]);
   await page.evaluate(
-    (record) =>
+    (values) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('_ionicstorage');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           const write = db.transaction('_ionickv', 'readwrite');
-          write.objectStore('_ionickv').put(record, 'users');
+          for (const [key, value] of values) write.objectStore('_ionickv').put(value, key);
           write.oncomplete = () => {
             db.close();
             resolve();
@@ -60,7 +65,7 @@ export async function storeSignedInUser(page: Page, user: UserRecord): Promise<v
           write.onerror = () => reject(write.error);
         };
       }),
-    user,
+    entries,
   );
 }
 

@@ -51,16 +51,54 @@ function urlOf(path: string, origin: string): string {
   return url.toString();
 }
 
-async function call<T>(method: string, path: string, body?: unknown, origin = BACKEND_ORIGIN): Promise<T> {
+/**
+ * The sessions of the journeys' own accounts, by backend origin and user id: the token the latest sign-in or
+ * sign-up answer handed out, as the app keeps it.
+ */
+const sessions = new Map<string, string>();
+
+/** The session of user `userId` on the backend at `origin`, if one of its sign-ins went through these helpers. */
+export function sessionTokenOf(userId: number, origin = BACKEND_ORIGIN): string | undefined {
+  return sessions.get(`${origin}#${userId}`);
+}
+
+/** The user a call is about: the id that ends its path, or the body's `userId` or `id`. */
+function userOf(path: string, body: unknown): number | undefined {
+  const inPath = /\/(\d+)(?:\?|$)/.exec(path)?.[1];
+  if (inPath !== undefined) return Number(inPath);
+  const fields = (typeof body === 'object' && body !== null ? body : {}) as { userId?: unknown; id?: unknown };
+  const id = fields.userId ?? fields.id;
+  return typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * A call as the app makes it: with the catalogue id, and with the session of the account it is about, when a
+ * sign-in handed one out. The token of an answer is kept for that account's later calls.
+ */
+export async function backendCall<T>(origin: string, method: string, path: string, body?: unknown): Promise<T> {
+  const userId = userOf(path, body);
+  const token = userId === undefined ? undefined : sessionTokenOf(userId, origin);
   const response = await fetch(urlOf(path, origin), {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) {
     throw new Error(`${method} ${path}: HTTP ${response.status} ${await response.text()}`);
   }
-  return (await response.json()) as T;
+  const answer = (await response.json()) as T;
+  const data = (answer as { data?: { id?: unknown; sessionToken?: unknown } } | null)?.data;
+  if (typeof data?.sessionToken === 'string' && typeof data.id === 'number') {
+    sessions.set(`${origin}#${data.id}`, data.sessionToken);
+  }
+  return answer;
+}
+
+function call<T>(method: string, path: string, body?: unknown, origin = BACKEND_ORIGIN): Promise<T> {
+  return backendCall<T>(origin, method, path, body);
 }
 
 /** One answer of the backend, as the app receives it. */

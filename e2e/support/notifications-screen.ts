@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { ApiResponse, UserRecord } from '../../src/app/backend/records';
 import type { E2eScript } from '../../src/app/platform/e2e/e2e-script';
 import { storeSignedInUser } from './app-stores';
-import { BACKEND_ORIGIN, CATALOGUE_ID, routeBackendTo, unique, uniqueEmail } from './backend';
+import { BACKEND_ORIGIN, backendCall, routeBackendTo, unique, uniqueEmail } from './backend';
 import { scriptFakes } from './fakes';
 
 /**
@@ -20,18 +20,8 @@ export const WELCOME_FILMS = [
 
 export const EMPTY_LINES = ['Nothing Here', 'Tap the Notification settings', 'and check again'];
 
-async function call<T>(origin: string, method: string, path: string, body?: unknown): Promise<T> {
-  const url = new URL(path, origin);
-  url.searchParams.set('genre', CATALOGUE_ID);
-  const response = await fetch(url, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) {
-    throw new Error(`${method} ${path}: HTTP ${response.status} ${await response.text()}`);
-  }
-  return (await response.json()) as T;
+function call<T>(origin: string, method: string, path: string, body?: unknown): Promise<T> {
+  return backendCall<T>(origin, method, path, body);
 }
 
 function dataOf<T>(answer: ApiResponse<T>, what: string): T {
@@ -96,7 +86,7 @@ export async function signInWithInbox(
   }
   await scriptFakes(page, { deviceId: unique(tag), ...script });
   await page.goto('/tabs/profile');
-  await storeSignedInUser(page, user);
+  await storeSignedInUser(page, user, origin);
   return user;
 }
 
