@@ -12,8 +12,11 @@ import {
   ɵNoopNgZone as NoopNgZone,
 } from '@angular/core';
 import type { FastifyInstance } from 'fastify';
+import { keyValueSessionStore } from '../../src/app/account/session.providers';
 import { catalogueIdInterceptor } from '../../src/app/backend/catalogue-id.interceptor';
 import { SERVER_URL } from '../../src/app/backend/server-url';
+import { sessionInterceptor } from '../../src/app/backend/session.interceptor';
+import { SESSION_TOKEN_STORE } from '../../src/app/backend/session-token';
 import { OPEN_KEY_VALUE_STORE } from '../../src/app/services/storage.service';
 import { MemoryStorage } from '../../src/testing/memory-storage';
 import { buildApp, type SeedName } from '../app';
@@ -23,22 +26,38 @@ export interface AppClients {
   /** The backend's address, as the app's settings would give it. */
   origin: string;
   injector: EnvironmentInjector;
+  /** Moves the backend's clock on by `ms`. */
+  advance(ms: number): void;
   /** Stops the clients and the backend. */
   close(): Promise<void>;
 }
 
-/** A freshly seeded in-memory backend on a free loopback port, and an injector of the app's clients pointed at it. */
-export async function startAppClients(seed: SeedName): Promise<AppClients> {
-  const server = await buildApp({ dbPath: ':memory:', seed, devMode: true, scryptCost: 2 ** 10 });
+/** The contract holds with the backend's sign-in sessions on and off: the tests run once each way. */
+export const SESSION_MODES = [
+  { sessions: true, mode: 'with sessions' },
+  { sessions: false, mode: 'without sessions' },
+] as const;
+
+/**
+ * A freshly seeded in-memory backend on a free loopback port, and an injector of the app's clients pointed at it.
+ * The clients keep and send the session token as the app does: through its interceptor, into the device store.
+ */
+export async function startAppClients(seed: SeedName, { sessions = true } = {}): Promise<AppClients> {
+  let offset = 0;
+  const now = () => Date.now() + offset;
+  const server = await buildApp({ dbPath: ':memory:', seed, devMode: true, scryptCost: 2 ** 10, sessions, now });
+  const store = new MemoryStorage();
   const origin = await server.listen({ host: '127.0.0.1', port: 0 });
   const injector = createEnvironmentInjector(
     [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
       provideZonelessChangeDetection(),
       { provide: NgZone, useClass: NoopNgZone },
-      provideHttpClient(withFetch(), withInterceptors([catalogueIdInterceptor])),
+      provideHttpClient(withFetch(), withInterceptors([catalogueIdInterceptor, sessionInterceptor])),
       { provide: SERVER_URL, useValue: origin },
-      { provide: OPEN_KEY_VALUE_STORE, useValue: () => new MemoryStorage().create() },
+      // One device store, as on a phone: the stored user and the session token side by side.
+      { provide: OPEN_KEY_VALUE_STORE, useValue: () => store.create() },
+      { provide: SESSION_TOKEN_STORE, useValue: keyValueSessionStore(() => store.create()) },
     ],
     Injector.create({ providers: [] }) as EnvironmentInjector,
   );
@@ -46,6 +65,9 @@ export async function startAppClients(seed: SeedName): Promise<AppClients> {
     server,
     origin,
     injector,
+    advance: (ms) => {
+      offset += ms;
+    },
     close: async () => {
       injector.destroy();
       await server.close();

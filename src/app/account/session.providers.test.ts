@@ -74,4 +74,21 @@ describe('the app session', () => {
     // The refused token is not sent again, not even to end it.
     backend.expectNone(`${BACKEND}/user/logout`);
   });
+
+  it('a refused session on a sign-in screen leaves the screen and the stored user as they are', async () => {
+    await router.navigateByUrl('/login/forgot-password');
+    memory.entries.set('users', { id: 7, email: 'asha@example.test' });
+
+    const refusal = firstValueFrom(http.post(`${BACKEND}/user/resetPassword`, {})).catch(() => undefined);
+    await flushPromises();
+    backend
+      .expectOne(() => true)
+      .flush({ code: 401, message: SESSION_REFUSED_MESSAGE }, { status: 401, statusText: 'Unauthorized' });
+    await refusal;
+    await flushPromises();
+
+    expect(router.url).toBe('/login/forgot-password');
+    expect(memory.entries.has('users')).toBe(true);
+    expect(TestBed.inject(FakeToastController).created).toEqual([]);
+  });
 });

@@ -27,9 +27,12 @@ export function keyValueSessionStore(open: () => Promise<KeyValueStore>): Sessio
   };
 }
 
+/** The screens of the sign-in flow: a refused session there needs no trip to the login screen. */
+const SIGN_IN_SCREENS = /^\/login(\/|\?|#|$)/;
+
 /**
  * A refused session signs the user out on this device: the stored user and the login state go, and the login
- * screen says why.
+ * screen says why. On a sign-in screen the screen goes on as it is, so a refusal there never loops.
  */
 function signOutRefusedSession(): () => Promise<void> {
   const storage = inject(StorageService);
@@ -37,6 +40,9 @@ function signOutRefusedSession(): () => Promise<void> {
   const router = inject(Router);
   const util = inject(UtilService);
   return async () => {
+    if (SIGN_IN_SCREENS.test(router.url)) {
+      return;
+    }
     try {
       await storage.remove('users');
     } catch (error) {

@@ -167,15 +167,6 @@ describe('sessionInterceptor', () => {
       expect((await sent(`${BACKEND}/user/userdata/7`)).request.headers.has('Authorization')).toBe(false);
     });
 
-    it('goes nowhere while a sign-in screen is shown', async () => {
-      await router.navigateByUrl('/login/forgot-password');
-
-      await refuseAll([`${BACKEND}/user/resetPassword`], REFUSAL);
-
-      expect(refused).not.toHaveBeenCalled();
-      expect(router.url).toBe('/login/forgot-password');
-    });
-
     it.each([
       { case: 'a refused sign-in call', url: `${BACKEND}/user/loginWithPassword`, answer: REFUSAL, status: 401 },
       { case: 'a refused code check', url: `${BACKEND}/user/verifyotp`, answer: REFUSAL, status: 401 },
@@ -197,6 +188,7 @@ describe('sessionInterceptor', () => {
 
       expect(error).toBeInstanceOf(HttpErrorResponse);
       expect(refused).not.toHaveBeenCalled();
+      expect(router.url).toBe('/tabs/profile');
       expect(await TestBed.inject(SessionToken).current()).toBe(TOKEN);
     });
   });

@@ -1,6 +1,5 @@
 import { HttpErrorResponse, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { catchError, concatMap, finalize, from, switchMap, throwError } from 'rxjs';
 import { SERVER_URL } from './server-url';
 import { SessionToken, readSessionToken } from './session-token';
@@ -9,8 +8,9 @@ import { SessionToken, readSessionToken } from './session-token';
 export const SESSION_REFUSED_MESSAGE = 'Please sign in again';
 
 /**
- * What the app does when the backend refuses the session: forget the signed-in user and go to the login screen.
- * Supplied by the app (account/session.providers.ts); by default nothing beyond forgetting the token.
+ * What the app does when the backend refuses the session: forget the signed-in user and go to the login screen,
+ * unless a sign-in screen is shown already. Supplied by the app (account/session.providers.ts); by default nothing
+ * beyond forgetting the token.
  */
 export const SESSION_REFUSED = new InjectionToken<() => Promise<void>>('SESSION_REFUSED', {
   providedIn: 'root',
@@ -40,9 +40,6 @@ const SIGN_IN_PATHS = [
   /^\/user\/verifyotp$/,
   /^\/user\/logout$/,
 ];
-
-/** The screens of the sign-in flow, where a refused session needs no second trip to the login screen. */
-const SIGN_IN_SCREENS = /^\/login(\/|\?|#|$)/;
 
 /** The path of a backend address, without its query; null for any other origin. */
 export function backendPath(url: string, origin: string): string | null {
@@ -96,20 +93,16 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * One sign-out for a burst of refusals: the calls refused while it runs, or once the login screen is shown, are
- * left to their callers.
- */
+/** One sign-out for a burst of refusals: the calls refused while it runs are left to their callers. */
 @Injectable({ providedIn: 'root' })
 export class SessionRefusal {
   private readonly session = inject(SessionToken);
   private readonly refused = inject(SESSION_REFUSED);
-  private readonly router = inject(Router);
   private signingOut = false;
 
   async signOut(): Promise<void> {
     await this.session.forget();
-    if (this.signingOut || SIGN_IN_SCREENS.test(this.router.url)) {
+    if (this.signingOut) {
       return;
     }
     this.signingOut = true;
