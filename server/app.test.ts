@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 
@@ -20,6 +21,29 @@ describe('search', () => {
       expect(response.json()).toMatchObject({ code: 200, data: [] });
     },
   );
+});
+
+describe('compression', () => {
+  it.each([
+    { accepts: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accepts: 'gzip', encoding: 'gzip', decode: gunzipSync },
+  ])('sends a list $encoding-compressed to a client that accepts $accepts, the same JSON inside', async (row) => {
+    const plain = await app.inject('/genres?genre=903');
+    const packed = await app.inject({ url: '/genres?genre=903', headers: { 'accept-encoding': row.accepts } });
+
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(row.encoding);
+    expect(packed.headers['vary']).toMatch(/accept-encoding/i);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    expect(row.decode(packed.rawPayload).toString('utf8')).toBe(plain.body);
+  });
+
+  it('leaves a short answer as it is', async () => {
+    const short = await app.inject({ url: '/search/zz?genre=903', headers: { 'accept-encoding': 'gzip' } });
+
+    expect(short.headers['content-encoding']).toBeUndefined();
+    expect(short.json()).toMatchObject({ code: 200 });
+  });
 });
 
 describe('the one error handler', () => {

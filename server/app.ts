@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { constants as zlibConstants } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { CATALOGUE_ID, type ServerSettings } from './context';
 import { openDatabase } from './db/open';
@@ -54,6 +56,9 @@ const TEMPORARY_PICTURES = new Set<string>();
 process.once('exit', () => {
   for (const folder of TEMPORARY_PICTURES) rmSync(folder, { recursive: true, force: true });
 });
+
+/** Brotli's quality for answers compressed as they are sent: most of its gain at a small part of its top cost. */
+const BROTLI_QUALITY = 5;
 
 export const GENRE_REFUSAL = 'Query parameter genre must be the catalogue id 903';
 
@@ -126,6 +131,13 @@ async function register(app: FastifyInstance, db: Database, settings: ServerSett
   // Before the routes: the limits attach to them as they are added.
   await registerRateLimits(app, settings.rateLimits, settings.now);
   await app.register(faultSwitch, { rules: faults });
+  // A phone on a slow network waits for the catalogue's lists byte by byte: answers go compressed to clients that
+  // accept it. Registered after the fault switch, whose body faults break the JSON text, not the compressed bytes.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+  });
 
   await app.register(async (api) => {
     api.addHook('onRequest', async (request, reply) => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { parseFaultRules, type FaultRule } from './faults';
@@ -60,6 +61,11 @@ describe('the fault switch', () => {
     // The method is part of the rule: the POST under the same prefix is intact.
     const details = await app.inject({ method: 'POST', url: '/freeMovie/details/5001?genre=903', payload: {} });
     expect(details.json()).toHaveProperty('data.id', 5001);
+
+    // A client that takes compressed answers gets the broken text compressed, not broken compressed bytes.
+    const compressed = await app.inject({ url: '/freeMovie/free?genre=903', headers: { 'accept-encoding': 'gzip' } });
+    expect(compressed.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(compressed.rawPayload).toString('utf8')).toBe(cut.body);
 
     expect((await get(app, '/youtube')).json()).toEqual({});
     // Named fields go wherever they occur, and only they.
