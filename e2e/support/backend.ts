@@ -52,14 +52,42 @@ function urlOf(path: string, origin: string): string {
 }
 
 /**
- * The sessions of the journeys' own accounts, by backend origin and user id: the token the latest sign-in or
- * sign-up answer handed out, as the app keeps it.
+ * The sessions the helpers speak for each account with, by backend origin and user id: the first one a sign-in or
+ * sign-up handed out (through these helpers or to the app), so that the app's logout does not end it.
  */
 const sessions = new Map<string, string>();
+/** The latest session of each account, the one a sign-in on the device would keep. */
+const latestSessions = new Map<string, string>();
+/** Answers of the app's sign-ins still being read for their sessions. */
+const reading = new Set<Promise<unknown>>();
 
-/** The session of user `userId` on the backend at `origin`, if one of its sign-ins went through these helpers. */
+/** The session of user `userId` on the backend at `origin`, the latest one handed out, if any. */
 export function sessionTokenOf(userId: number, origin = BACKEND_ORIGIN): string | undefined {
-  return sessions.get(`${origin}#${userId}`);
+  return latestSessions.get(`${origin}#${userId}`);
+}
+
+function keepToken(origin: string, userId: number, token: string): void {
+  const key = `${origin}#${userId}`;
+  if (!sessions.has(key)) sessions.set(key, token);
+  latestSessions.set(key, token);
+}
+
+/**
+ * Keeps the session of an answer the app received, so that the helpers can read and change the accounts the app
+ * signed in or created. `body` is read once it has arrived.
+ */
+export function keepAppSession(origin: string, body: Promise<unknown>): void {
+  const read = body
+    .then((answer) => {
+      const data = (answer as { data?: { id?: unknown; sessionToken?: unknown } } | null)?.data;
+      if (typeof data?.sessionToken === 'string' && typeof data.id === 'number') {
+        const key = `${origin}#${data.id}`;
+        if (!sessions.has(key)) sessions.set(key, data.sessionToken);
+      }
+    })
+    .catch(() => undefined)
+    .finally(() => reading.delete(read));
+  reading.add(read);
 }
 
 /** The user a call is about: the id that ends its path, or the body's `userId` or `id`. */
@@ -76,8 +104,9 @@ function userOf(path: string, body: unknown): number | undefined {
  * sign-in handed one out. The token of an answer is kept for that account's later calls.
  */
 export async function backendCall<T>(origin: string, method: string, path: string, body?: unknown): Promise<T> {
+  await Promise.all(reading);
   const userId = userOf(path, body);
-  const token = userId === undefined ? undefined : sessionTokenOf(userId, origin);
+  const token = userId === undefined ? undefined : sessions.get(`${origin}#${userId}`);
   const response = await fetch(urlOf(path, origin), {
     method,
     headers: {
@@ -89,12 +118,29 @@ export async function backendCall<T>(origin: string, method: string, path: strin
   if (!response.ok) {
     throw new Error(`${method} ${path}: HTTP ${response.status} ${await response.text()}`);
   }
-  const answer = (await response.json()) as T;
+  return keepSession((await response.json()) as T, origin);
+}
+
+/**
+ * Keeps the session a sign-in or sign-up answer hands out, for the account's later calls; yields the answer
+ * without it, as the app's interceptor hands answers on.
+ */
+export function keepSession<T>(answer: T, origin = BACKEND_ORIGIN): T {
   const data = (answer as { data?: { id?: unknown; sessionToken?: unknown } } | null)?.data;
-  if (typeof data?.sessionToken === 'string' && typeof data.id === 'number') {
-    sessions.set(`${origin}#${data.id}`, data.sessionToken);
+  if (typeof data !== 'object' || data === null || !('sessionToken' in data)) {
+    return answer;
   }
-  return answer;
+  const { sessionToken, ...record } = data;
+  if (typeof sessionToken === 'string' && typeof record.id === 'number') {
+    keepToken(origin, record.id, sessionToken);
+  }
+  return { ...answer, data: record };
+}
+
+/** The `Authorization` header of the helpers' session of user `userId`, or none. */
+export function sessionHeaders(userId: number, origin = BACKEND_ORIGIN): Record<string, string> {
+  const token = sessions.get(`${origin}#${userId}`);
+  return token === undefined ? {} : { authorization: `Bearer ${token}` };
 }
 
 function call<T>(method: string, path: string, body?: unknown, origin = BACKEND_ORIGIN): Promise<T> {

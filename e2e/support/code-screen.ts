@@ -5,7 +5,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ApiResponse, UserRecord } from '../../src/app/backend/records';
 import { storeSignedInUser } from './app-stores';
-import { BACKEND_ORIGIN, CATALOGUE_ID, readOutbox } from './backend';
+import { BACKEND_ORIGIN, CATALOGUE_ID, keepSession, readOutbox } from './backend';
 
 export const codeBoxes = (page: Page): Locator => page.getByRole('textbox', { name: /^Digit \d of 6$/ });
 export const countdown = (page: Page): Locator => page.getByRole('timer');
@@ -69,16 +69,19 @@ export async function pendingSignUp(email: string, password: string, mobileNumbe
       phoneLogin: false,
     }),
   });
-  const answer = (await response.json()) as ApiResponse<UserRecord | null>;
+  const answer = keepSession((await response.json()) as ApiResponse<UserRecord | null>);
   if (answer.code !== 200 || !answer.data) {
     throw new Error(`Sign-up of ${email}: ${answer.code} ${answer.message}`);
   }
+  // The app keeps the session apart from the record, as the sign-up screen's answer reaches it.
   const {
     password: _password,
     confirm_password: _confirmation,
+    sessionToken: _session,
     ...record
   } = answer.data as UserRecord & {
     confirm_password?: unknown;
+    sessionToken?: unknown;
   };
   return record;
 }
@@ -92,7 +95,7 @@ export async function accountWithPhone(email: string, password: string, mobileNu
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ id: pending.id, otp: sent?.code ?? '' }),
   });
-  const answer = (await response.json()) as ApiResponse<UserRecord | null>;
+  const answer = keepSession((await response.json()) as ApiResponse<UserRecord | null>);
   if (answer.data?.verified !== true) {
     throw new Error(`The account of ${email} was not confirmed: ${answer.message}`);
   }
@@ -106,7 +109,7 @@ export async function signsIn(email: string, password: string): Promise<boolean>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password }),
   });
-  const answer = (await response.json()) as ApiResponse<{ passwordVerified?: boolean } | null>;
+  const answer = keepSession((await response.json()) as ApiResponse<{ passwordVerified?: boolean } | null>);
   return answer.code === 200 && answer.data?.passwordVerified === true;
 }
 

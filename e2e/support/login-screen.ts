@@ -4,7 +4,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ApiResponse, UserRecord } from '../../src/app/backend/records';
-import { BACKEND_ORIGIN, CATALOGUE_ID } from './backend';
+import { BACKEND_ORIGIN, CATALOGUE_ID, keepSession } from './backend';
 import { calls, scriptFakes, type E2eScript } from './fakes';
 
 export function loginScreen(page: Page): Locator {
@@ -95,7 +95,7 @@ export async function createUnconfirmedAccount(email: string, password: string):
       deviceId: '',
     }),
   });
-  const answer = (await response.json()) as ApiResponse<UserRecord>;
+  const answer = keepSession((await response.json()) as ApiResponse<UserRecord>);
   if (answer.code !== 200 || answer.data.verified !== false) {
     throw new Error(`Unconfirmed sign-up of ${email} failed: ${JSON.stringify(answer)}`);
   }

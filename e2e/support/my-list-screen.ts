@@ -4,7 +4,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ApiResponse, MovieRecord, WatchListEntry } from '../../src/app/backend/records';
-import { BACKEND_ORIGIN, CATALOGUE_ID } from './backend';
+import { BACKEND_ORIGIN, CATALOGUE_ID, sessionHeaders } from './backend';
 
 export const EMPTY_LINES = ['No movies added in your', 'Watchlist, browse more to', 'add'];
 export const REMOVE_FAILED_TEXT = 'Could not remove the movie. Please try again';
@@ -68,7 +68,7 @@ export async function listOnBackend(userId: number, film: MovieRecord, type: str
   url.searchParams.set('genre', CATALOGUE_ID);
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...sessionHeaders(userId) },
     body: JSON.stringify({ title: film.title, poster_path: film.poster_path, id: film.id, userId, type }),
   });
   const answer = (await response.json()) as ApiResponse<WatchListEntry | null>;

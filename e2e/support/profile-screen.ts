@@ -4,7 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { UserRecord } from '../../src/app/backend/records';
 import { persistentStore } from './account-screens';
-import { BACKEND_ORIGIN, CATALOGUE_ID, userDetails } from './backend';
+import { BACKEND_ORIGIN, CATALOGUE_ID, sessionHeaders, userDetails } from './backend';
 
 /** What a device keeps of itself (not of any user) across a logout or deletion. */
 const DEVICE_KEYS = ['deviceId'];
@@ -46,7 +46,7 @@ async function updateAccount(userId: number, change: Record<string, unknown>): P
   url.searchParams.set('genre', CATALOGUE_ID);
   const response = await fetch(url, {
     method: 'PATCH',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...sessionHeaders(userId) },
     body: JSON.stringify(change),
   });
   if (!response.ok) throw new Error(`Profile update: HTTP ${response.status}`);

@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import type { ApiResponse, UserRecord } from '../../src/app/backend/records';
-import { BACKEND_ORIGIN, CATALOGUE_ID } from './backend';
+import { BACKEND_ORIGIN, CATALOGUE_ID, keepSession } from './backend';
 
 /** A mobile number of India (the phone field's preselected country) that no other journey uses: ten digits. */
 export function indianMobileNumber(): string {
@@ -83,7 +83,7 @@ export async function createPhoneAccount(email: string, mobileDigits: string): P
       phoneLogin: 'true',
     }),
   });
-  const answer = (await response.json()) as ApiResponse<UserRecord | null>;
+  const answer = keepSession((await response.json()) as ApiResponse<UserRecord | null>);
   if (!response.ok || answer.code !== 200 || !answer.data) {
     throw new Error(`Phone sign-up: ${response.status} ${answer.message}`);
   }

@@ -1,5 +1,6 @@
 import { test as base } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { keepAppSession } from './backend';
 
 export { expect, type Locator, type Page } from '@playwright/test';
 
@@ -8,7 +9,23 @@ export { expect, type Locator, type Page } from '@playwright/test';
  * a new screen is checked as soon as a journey reaches it. Journeys check the screens on their way with
  * `expectAccessible` themselves.
  */
-export const test = base.extend<{ accessibleAtEnd: void }>({
+export const test = base.extend<{ accessibleAtEnd: void; appSessions: void }>({
+  /**
+   * The sessions the app's sign-ins are handed, kept for the helpers: a journey reads and changes the accounts the
+   * app signed in or created, as it did before accounts needed their session.
+   */
+  appSessions: [
+    async ({ page }, use) => {
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (/^127\.0\.0\.1$/.test(url.hostname) && url.pathname.startsWith('/user/') && response.ok()) {
+          keepAppSession(url.origin, response.json());
+        }
+      });
+      await use();
+    },
+    { auto: true },
+  ],
   accessibleAtEnd: [
     async ({ page }, use, testInfo) => {
       await use();

@@ -18,6 +18,7 @@ import { SERVER_URL } from '../backend/server-url';
 import { COMMON, URLS } from '../config';
 import { UtilService } from '../services/util.service';
 import { DEFAULT_PROFILE_PICTURE } from './profile-picture';
+import { SESSION_REFUSED_MESSAGE } from '../backend/session.interceptor';
 import { ADD_EMAIL_FIRST, NOTIFICATION_NOT_CHANGED, PROFILE_NOT_LOADED, ProfilePage } from './profile.page';
 
 const BACKEND = 'https://accounts.example.test';
@@ -42,7 +43,7 @@ describe('ProfilePage', () => {
   }
 
   /** Enters the screen with `stored` on the device and answers the account read with `account`. */
-  async function enter(stored: UserRecord, account: UserRecord | 'fails'): Promise<void> {
+  async function enter(stored: UserRecord, account: UserRecord | 'fails' | 'refused'): Promise<void> {
     await TestBed.inject(MemoryStorage).set('users', stored);
     fixture ??= TestBed.createComponent(ProfilePage);
     fixture.detectChanges();
@@ -50,6 +51,8 @@ describe('ProfilePage', () => {
     await settle();
     const request = backend.expectOne((r) => r.url === `${BACKEND}/user/userdata/${stored.id}`);
     if (account === 'fails') request.flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
+    else if (account === 'refused')
+      request.flush({ code: 401, message: SESSION_REFUSED_MESSAGE }, { status: 401, statusText: 'Unauthorized' });
     else request.flush(apiResponse(account));
     await settle();
   }
@@ -92,6 +95,12 @@ describe('ProfilePage', () => {
     expect(avatar()).toBe(DEFAULT_PROFILE_PICTURE);
     expect(toasts()).toEqual([PROFILE_NOT_LOADED]);
     expect(loadersUp()).toEqual([]);
+  });
+
+  it('says nothing of its own when the session was refused: the sign-out to the login screen says why', async () => {
+    await enter(userRecord(), 'refused');
+    expect(field('name')).toBe('');
+    expect(toasts()).toEqual([]);
   });
 
   it.each([

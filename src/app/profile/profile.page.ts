@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronForwardOutline, createOutline } from 'ionicons/icons';
 import { UserRecord } from '../backend/records';
+import { isSessionRefusal } from '../backend/session.interceptor';
 import { UserService } from '../backend/user.service';
 import { COMMON, CREDITS, URLS } from '../config';
 import { BrowserAdapter } from '../platform/browser/browser.adapter';
@@ -126,7 +127,10 @@ export class ProfilePage {
           this.userData.set(null);
           this.notificationsOn.set(false);
           this.picture.set(DEFAULT_PROFILE_PICTURE);
-          void this.util.globalToast(PROFILE_NOT_LOADED);
+          // A refused session has signed the user out already, and the login screen says why.
+          if (!isSessionRefusal(error)) {
+            void this.util.globalToast(PROFILE_NOT_LOADED);
+          }
         },
       });
   }
