@@ -30,8 +30,15 @@ async function carouselWith(preset: CarouselPreset, { shown = true } = {}): Prom
   fixture.componentInstance.preset = preset;
   await fixture.whenStable();
   if (shown) showFirstScreen();
-  await flushPromises();
+  await startsDone();
   return fixture.nativeElement.querySelector('swiper-container') as SwiperContainer;
+}
+
+/** The widget's code has arrived and the browser has been idle: the rails' turns to start have come. */
+async function startsDone(): Promise<void> {
+  await flushPromises();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flushPromises();
 }
 
 function showFirstScreen(): void {
@@ -82,12 +89,26 @@ describe('carousel', () => {
     expect((carousel.shadowRoot?.querySelector('slot') as HTMLSlotElement).assignedElements()).toHaveLength(2);
 
     showFirstScreen();
-    await flushPromises();
+    await startsDone();
     TestBed.tick();
 
     expect(carousel.swiper.slides).toHaveLength(2);
     expect(carousel.classList).not.toContain('carousel--waiting');
     // The widget's own slots alone hold the slides once started.
     expect(carousel.shadowRoot?.querySelectorAll(':scope > slot')).toHaveLength(0);
+  });
+
+  it('starts the rails that come near together one at a time, one each time the browser is idle', async () => {
+    const first = await carouselWith(popularConfig, { shown: false });
+    const second = await carouselWith(bannerConfig, { shown: false });
+    showFirstScreen();
+    await flushPromises();
+    const started = () => [first, second].filter((carousel) => carousel.swiper !== undefined).length;
+
+    expect(started()).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started()).toBe(2);
   });
 });

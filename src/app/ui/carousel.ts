@@ -2,7 +2,7 @@ import { DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, i
 import { firstValueFrom } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { CarouselPreset } from '../config';
-import { FirstScreen } from '../services/first-screen';
+import { FirstScreen, whenIdle } from '../services/first-screen';
 import { settleNearWithin, whenNearViewport } from './near-viewport';
 
 let widget: Promise<typeof import('./carousel-widget')> | undefined;
@@ -14,6 +14,28 @@ let widget: Promise<typeof import('./carousel-widget')> | undefined;
 function fetchCarousel(): Promise<typeof import('./carousel-widget')> {
   widget ??= import('./carousel-widget');
   return widget;
+}
+
+/** Starts waiting their turn: one carousel is started each time the browser is idle. */
+const startQueue: (() => void)[] = [];
+
+/**
+ * Runs `start` in its turn. Starting a carousel measures and lays out its slides, a long task on a slow phone; the
+ * rails of a screen all come near at once, so starting them together would hold the page for that long times their
+ * number, while taps and scrolls wait.
+ */
+function startInTurn(start: () => void): void {
+  startQueue.push(start);
+  if (startQueue.length === 1) {
+    whenIdle(nextStart);
+  }
+}
+
+function nextStart(): void {
+  startQueue.shift()?.();
+  if (startQueue.length > 0) {
+    whenIdle(nextStart);
+  }
 }
 
 /** Defines the carousel elements, once; safe to call from everything that shows a carousel. */
@@ -91,8 +113,8 @@ export class CarouselDirective {
         whenItHoldsSlides(element, destroyRef, () =>
           firstScreenShown
             .then(loadCarousel)
-            // The widget's code may arrive after the rail has gone.
-            .then(() => destroyRef.destroyed || this.start(element))
+            // The widget's code, or the rail's turn, may come after the rail has gone.
+            .then(() => startInTurn(() => destroyRef.destroyed || this.start(element)))
             .catch((error: unknown) => console.log('Carousel not started', error)),
         ),
       );
