@@ -90,9 +90,9 @@ export function keepAppSession(origin: string, body: Promise<unknown>): void {
   reading.add(read);
 }
 
-/** The user a call is about: the id that ends its path, or the body's `userId` or `id`. */
+/** The user a call is about: the id that ends its path, its query's `userId`, or the body's `userId` or `id`. */
 function userOf(path: string, body: unknown): number | undefined {
-  const inPath = /\/(\d+)(?:\?|$)/.exec(path)?.[1];
+  const inPath = /\/(\d+)(?:\?|$)/.exec(path)?.[1] ?? /[?&]userId=(\d+)/.exec(path)?.[1];
   if (inPath !== undefined) return Number(inPath);
   const fields = (typeof body === 'object' && body !== null ? body : {}) as { userId?: unknown; id?: unknown };
   const id = fields.userId ?? fields.id;
