@@ -74,7 +74,7 @@ test.describe('the e-mailed code after sign-up', () => {
     await expectNoSecretsKept(page, [JOURNEY_PASSWORD, code]);
   });
 
-  test('a wrong code five times spends it: the fifth guess turns the screen to expired, and "Get New OTP" sends one that works', async ({
+  test('a wrong code five times spends it: the fifth guess turns the screen to expired, and a new code waits out the hour too', async ({
     page,
   }) => {
     watchConsole(page);
@@ -107,10 +107,13 @@ test.describe('the e-mailed code after sign-up', () => {
     await expectToast(page, 'OTP sent successfully');
     await expect(countdown(page)).toBeVisible();
     expect(await secondsLeft(page)).toBeGreaterThanOrEqual(297);
+    // Five wrong guesses hold the account's codes for an hour, a new one included: guessing on is no way in.
     const fresh = await latestCode(email, code);
     await typeCode(page, fresh);
     await verify(page);
-    await expectGenreSelection(page, email);
+    await expectToast(page, 'OTP Expired!');
+    await expect(page.getByText('Your OTP has expired!')).toBeVisible();
+    await expect(page).not.toHaveURL(/genres-selection/);
     await expectNoSecretsKept(page, [JOURNEY_PASSWORD, code, wrong, fresh]);
   });
 

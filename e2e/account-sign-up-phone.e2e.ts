@@ -60,31 +60,32 @@ test.describe('sign-up after a phone sign-in', () => {
     await expectNoSecretsKept(page, [JOURNEY_PASSWORD, '135790']);
   });
 
-  test('the address of a confirmed account is filled in, then signs in to the home tab with it kept', async ({
+  test('the address of a confirmed account, typed after a sign-in with another number, is neither shown nor signed into', async ({
     page,
   }) => {
     const email = allowedEmail('phone-sign-up-known');
-    const account = await createVerifiedAccount({ email, firstName: 'Meera', lastName: 'Known' });
+    await createVerifiedAccount({ email, firstName: 'Meera', lastName: 'Known' });
     await scriptFakes(page, { deviceId: unique('phone-sign-up-known') });
     watchConsole(page);
     await phoneSignInToSignUp(page, indianMobileNumber());
 
     await typeEmail(page, email);
-    // Not refused in phone mode: the account's details are filled in and its address kept as it is.
-    await expect(page.getByLabel('First Name*')).toHaveValue('Meera');
-    await expect(page.getByLabel('Last Name*')).toHaveValue('Known');
+    // The account's person stays with the account: nothing of it fills the form.
     await expect(page.getByLabel('Email Address*')).toHaveAttribute('readonly', '');
+    await expect(page.getByLabel('First Name*')).toHaveValue('');
+    await expect(page.getByLabel('Last Name*')).toHaveValue('');
+    await page.getByLabel('First Name*').fill('Someone');
+    await page.getByLabel('Last Name*').fill('Else');
     await chooseBirthDate(page);
     await expectAccessible(page, 'the sign-up details step in phone mode');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await setPassword(page);
 
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(page.locator('ion-toast')).toContainText('Login successful');
-    await expect.poll(async () => (await storedUser(page))?.id).toBe(account.id);
-    await expect
-      .poll(() => calls(page, 'analytics', 'logEvent'))
-      .toContainEqual(['Login', expect.objectContaining({ method: 'OTP' })]);
+    // Refused, and said so: no sign-in is reported and nobody is stored on the device.
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-toast')).toContainText('Try again later');
+    expect(await storedUser(page)).toBeUndefined();
+    expect(await calls(page, 'analytics', 'logEvent')).not.toContainEqual(['Login', expect.anything()]);
     await expectNoLoader(page);
     await expectNoSecretsKept(page, [JOURNEY_PASSWORD, '135790']);
   });

@@ -169,12 +169,12 @@ test.describe('a streamable film', () => {
 
   test('whose recommendations come back empty shows the films of its genres, without itself', async ({ page }) => {
     // The recommendations are asked for the signed-in user.
-    await signInOnDevice(page, 'details-similar');
+    const user = await signInOnDevice(page, 'details-similar');
     const candidates = (await popularRail.Streamable()).slice(0, 6);
     const position = await firstIndex(
       candidates,
       async (film) =>
-        (await listOf(`/movieDetails/recommanded/${encodeURIComponent(film.title)}?userId=1`)).length === 0,
+        (await listOf(`/movieDetails/recommanded/${encodeURIComponent(film.title)}?userId=${user.id}`)).length === 0,
     );
     expect(position, 'a film near the start of the rail has no recommendations').toBeGreaterThanOrEqual(0);
     const film = candidates[position];

@@ -228,11 +228,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         const ownNumber =
           !app.settings.sessions ||
           (existing.mobileNumber !== null && existing.mobileNumber === phoneDigits(body.mobileNumber));
-        const data =
-          phoneMode && ownNumber
-            ? signedIn({ ...toUserRecord(existing), user: true }, existing.id, body.deviceId)
-            : { user: true, verified: true };
-        return envelope(200, data, 'User already exists');
+        if (!phoneMode) return envelope(200, { user: true, verified: true }, 'User already exists');
+        // Another number's phone sign-up is refused outright: an answer of 200 would have the app report a sign-in
+        // that never happened.
+        if (!ownNumber) return envelope(409, null, 'Email already exists');
+        return envelope(
+          200,
+          signedIn({ ...toUserRecord(existing), user: true }, existing.id, body.deviceId),
+          'User already exists',
+        );
       }
       const profile = {
         firstName: body.firstName,

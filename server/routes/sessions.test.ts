@@ -361,7 +361,10 @@ describe('the social look-ups', () => {
     await confirmedUser('num@gmail.com', { mobileNumber: '919811111111' });
     const form = { email: 'num@gmail.com', password: PASSWORD, confirm_password: PASSWORD, phoneLogin: 'true' };
     const stranger = await call('POST', '/user/signup', { ...form, mobileNumber: '919822222222' });
-    expect(stranger.body.data).toEqual({ user: true, verified: true });
+    expect(stranger.body).toMatchObject({ code: 409, data: null });
+    // Outside the phone flow the answer stays the account check the e-mail sign-up reads.
+    const mailed = await call('POST', '/user/signup', { ...form, phoneLogin: 'false', mobileNumber: '919822222222' });
+    expect(mailed.body.data).toEqual({ user: true, verified: true });
     const owner = await call('POST', '/user/signup', { ...form, mobileNumber: '919811111111' });
     expect(owner.body.data).toMatchObject({ user: true, email: 'num@gmail.com', sessionToken: expect.any(String) });
   });

@@ -136,7 +136,8 @@ describe('GenersComponent', () => {
       name: 'GenreSearch',
       params: { genre: 'Action', genreId: '903', appId: 'io.reelora' },
     });
-    expect(analytics.userIds[0]).toBe('asha@example.test');
+    // Known to analytics by the backend's id, never by the e-mail address.
+    expect(analytics.userIds[0]).toBe(String(userRecord().id));
   });
 
   it('reports a genre search even when nobody is signed in', async () => {
