@@ -27,6 +27,7 @@ export const NO_BACKDROP = '/assets/Images/no-poster-place-holder-img.png';
               [title]="film.title ?? ''"
               [fallback]="noBackdrop"
               [caption]="false"
+              [priority]="$first"
             />
           </button>
         </swiper-slide>

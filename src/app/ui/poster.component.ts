@@ -19,7 +19,13 @@ export const NO_ARTIST_IMAGE = '/assets/Images/no-img-available-artist.png';
   host: { class: 'poster', '[class.poster--failed]': 'failed()' },
   hostDirectives: [NearViewportDirective],
   template: `
-    <img class="poster__picture" [attr.src]="picture()" [alt]="alt()" (error)="showFallback()" />
+    <img
+      class="poster__picture"
+      [attr.src]="picture()"
+      [attr.fetchpriority]="priority() ? 'high' : null"
+      [alt]="alt()"
+      (error)="showFallback()"
+    />
     @if (captioned()) {
       <span class="poster__caption">{{ title() }}</span>
     }
@@ -57,6 +63,8 @@ export class PosterComponent {
   readonly caption = input(true);
   /** Whether the picture is named by the title; not where the tile writes the title beside it, to say it once. */
   readonly named = input(true);
+  /** The screen's largest picture, fetched ahead of the other pictures that wait at the same time. */
+  readonly priority = input(false);
 
   /** A new address gets a fresh attempt; an empty one has nothing to load. */
   protected readonly failed = linkedSignal({ source: this.src, computation: (src) => src === '' });
