@@ -8,9 +8,9 @@
 //   - the image requests the home screen makes before any scroll, and how many are for pictures far off screen.
 // Both builds are served as a real host serves them (static-host.mjs: compressed, hashed files cached for a year,
 // index.html revalidated), so a start again fetches no code on either side, as a phone reads the code from the app
-// package. Left out: what a phone's native side does (plugins, splash screen), DNS, TLS and TCP's slow start
-// (Chromium adds the round trip to each request and caps the throughput), compression of the backend's answers (the
-// reference backend sends them as they are), and what the web build tries to reach beyond loopback (refused).
+// package; the reference backend compresses its answers as a real one would. Left out: what a phone's native side
+// does (plugins, splash screen), DNS, TLS and TCP's slow start (Chromium adds the round trip to each request and caps
+// the throughput), and what the web build tries to reach beyond loopback (refused).
 // Everything runs on loopback: the app is built against a reference backend started here on the large catalogue,
 // and Chromium resolves no other host. It is a measurement, not a test: the exit code is 0 whether or not the
 // targets are met, non-zero only when the backend, a build or a measurement fails (130 when interrupted).
