@@ -126,7 +126,7 @@ async function register(app: FastifyInstance, db: Database, settings: ServerSett
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, message: 'Not found' }));
 
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
   await registerCors(app, settings.corsOrigins);
   // Before the routes: the limits attach to them as they are added.
   await registerRateLimits(app, settings.rateLimits, settings.now);

@@ -1,4 +1,3 @@
-import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Paths whose answers are about one person: their account, inbox, lists, and the development outbox's codes. */
@@ -14,31 +13,17 @@ export function isPersonal(request: FastifyRequest): boolean {
 
 /**
  * `X-Content-Type-Options: nosniff` on every answer, so a browser never runs an answer as something it is not
- * declared to be; and `Cache-Control: no-store` on personal answers. Only nosniff of helmet's headers: the
- * stand-in pages are framed by the app (no X-Frame-Options, no frame-ancestors), its pictures are loaded from
- * the app's origin (no Cross-Origin-Resource-Policy), the in-app browser keeps its opener (no
- * Cross-Origin-Opener-Policy), and the pages carry their own scripts (no default Content-Security-Policy).
+ * declared to be; and `Cache-Control: no-store` on personal answers. Nothing else of what a security-headers
+ * plugin would add: the stand-in pages are framed by the app (no X-Frame-Options, no frame-ancestors), its pictures
+ * are loaded from the app's origin (no Cross-Origin-Resource-Policy), the in-app browser keeps its opener (no
+ * Cross-Origin-Opener-Policy), and the pages carry their own scripts (no default Content-Security-Policy). One
+ * plain hook as each request arrives: it runs on every answer, the catalogue's lists included, so it stays cheap.
  * Catalogue answers and pictures keep the cache headers their routes give them.
  */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: false,
-    crossOriginEmbedderPolicy: false,
-    crossOriginOpenerPolicy: false,
-    crossOriginResourcePolicy: false,
-    originAgentCluster: false,
-    referrerPolicy: false,
-    strictTransportSecurity: false,
-    xDnsPrefetchControl: false,
-    xDownloadOptions: false,
-    xFrameOptions: false,
-    xPermittedCrossDomainPolicies: false,
-    xPoweredBy: false,
-    xXssProtection: false,
-  });
-  app.addHook('onSend', async (request, reply, payload) => {
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
     if (isPersonal(request)) reply.header('cache-control', 'no-store');
-    return payload;
+    done();
   });
 }
