@@ -21,7 +21,7 @@ import { RailsNoticeComponent } from './rails-notice.component';
 import { GenersComponent } from './geners.component';
 import { PosterRailComponent } from '../ui/poster-rail.component';
 import { StoredRails, cachedList } from './rail-cache';
-import { topCastOf } from './rails';
+import { FIRST_SCREEN_POSTERS, topCastOf } from './rails';
 import { THEMED_LOOK } from '../ui/images';
 import { SegmentRails } from './segment-rails';
 import { drawnWhenIdle } from '../ui/when-idle';
@@ -72,6 +72,7 @@ export class FreeMoviesComponent implements OnInit {
   /** The rails below the first screen wait until the first ones have been painted. */
   protected readonly belowFold = drawnWhenIdle();
   protected readonly movieTypes = FREE_MOVIE_TYPES;
+  protected readonly firstScreenPosters = FIRST_SCREEN_POSTERS;
 
   ngOnInit(): void {
     this.rails.start(

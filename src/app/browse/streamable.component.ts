@@ -21,7 +21,7 @@ import { GenersComponent } from './geners.component';
 import { PosterRailComponent } from '../ui/poster-rail.component';
 import { PosterComponent } from '../ui/poster.component';
 import { StoredRails, cachedList } from './rail-cache';
-import { topCastOf } from './rails';
+import { FIRST_SCREEN_POSTERS, topCastOf } from './rails';
 import { THEMED_LOOK, tmdbImage } from '../ui/images';
 import { SegmentRails } from './segment-rails';
 import { drawnWhenIdle } from '../ui/when-idle';
@@ -87,6 +87,7 @@ export class StreamableComponent implements OnInit {
   protected readonly bannerSlides = computed(() => bannerSlides(this.upcommingBackdrop()));
   protected readonly shortfall = this.rails.shortfall;
   protected readonly language = COMMON.app_langauge;
+  protected readonly firstScreenPosters = FIRST_SCREEN_POSTERS;
   protected readonly themed = inject(THEMED_LOOK);
   /** The rails below the first screen wait until the first ones have been painted. */
   protected readonly belowFold = drawnWhenIdle();

@@ -33,12 +33,13 @@ class FakeObserver {
   imports: [PosterComponent],
   template: `
     @for (src of pictures(); track $index) {
-      <app-poster [src]="src" [title]="'Film ' + $index" />
+      <app-poster [src]="src" [title]="'Film ' + $index" [priority]="$index < firstScreen()" />
     }
   `,
 })
 class Rail {
   readonly pictures = signal(['/thumbnail/river.png', '/thumbnail/salt.png']);
+  readonly firstScreen = signal(0);
 }
 
 describe('pictures near the screen', () => {
@@ -69,5 +70,15 @@ describe('pictures near the screen', () => {
     await fixture.whenStable();
     expect(posters[0].querySelector('img')?.getAttribute('src')).toBe('/assets/Images/no-img-available.png');
     expect(observer.watched.size).toBe(0);
+  });
+
+  it('gives a poster of the first screen its picture at once, fetched first, while the others wait to come near', async () => {
+    const fixture = TestBed.createComponent(Rail);
+    fixture.componentInstance.firstScreen.set(1);
+    await fixture.whenStable();
+    const pictures = [...fixture.nativeElement.querySelectorAll('img')] as HTMLImageElement[];
+
+    expect(pictures.map((picture) => picture.getAttribute('src'))).toEqual(['/thumbnail/river.png', null]);
+    expect(pictures.map((picture) => picture.getAttribute('fetchpriority'))).toEqual(['high', null]);
   });
 });

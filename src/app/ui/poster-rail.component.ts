@@ -18,7 +18,7 @@ const FIRST_SLIDES = 10;
   template: `
     <swiper-container class="rail" init="false" [appCarousel]="preset">
       @for (film of films().slice(0, firstSlides); track $index) {
-        <ng-container *ngTemplateOutlet="slide; context: { $implicit: film }" />
+        <ng-container *ngTemplateOutlet="slide; context: { $implicit: film, onFirstScreen: $index < firstScreen() }" />
       }
       <!-- Only a few posters fit a screen: the rest of a long rail is drawn once the first screen is painted. -->
       @if (tailDrawn()) {
@@ -27,10 +27,10 @@ const FIRST_SLIDES = 10;
         }
       }
     </swiper-container>
-    <ng-template #slide let-film>
+    <ng-template #slide let-film let-onFirstScreen="onFirstScreen">
       <swiper-slide class="rail__slide">
         <button type="button" class="rail__tap" (click)="openFilm.emit(film)">
-          <app-poster class="rail__poster" [src]="imageOf(film)" [title]="film.title" />
+          <app-poster class="rail__poster" [src]="imageOf(film)" [title]="film.title" [priority]="!!onFirstScreen" />
         </button>
       </swiper-slide>
     </ng-template>
@@ -64,6 +64,8 @@ export class PosterRailComponent {
   readonly films = input.required<readonly Movie[]>();
   /** Free films' posters come from the backend's thumbnail store; every other poster from TMDB. */
   readonly images = input<'thumbnail' | 'tmdb'>('tmdb');
+  /** How many of its first posters are on the first screen of a phone, for the first rail under the banner. */
+  readonly firstScreen = input(0);
   readonly openFilm = output<Movie>();
 
   protected readonly preset = popularConfig;

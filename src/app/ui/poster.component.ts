@@ -63,16 +63,19 @@ export class PosterComponent {
   readonly caption = input(true);
   /** Whether the picture is named by the title; not where the tile writes the title beside it, to say it once. */
   readonly named = input(true);
-  /** The screen's largest picture, fetched ahead of the other pictures that wait at the same time. */
+  /**
+   * A picture of the first screen (its largest, or the first posters of its first rail): fetched as soon as the tile
+   * is drawn, without waiting to learn where it lies, and ahead of the other pictures that wait at the same time.
+   */
   readonly priority = input(false);
 
   /** A new address gets a fresh attempt; an empty one has nothing to load. */
   protected readonly failed = linkedSignal({ source: this.src, computation: (src) => src === '' });
 
   private readonly spot = inject(NearViewportDirective);
-  /** No address at all until the tile is near, so that nothing is fetched for it. */
+  /** No address at all until the tile is near (or known to be on the first screen), so nothing is fetched for it. */
   protected readonly picture = computed(() => {
-    if (!this.spot.near()) {
+    if (!this.spot.near() && !this.priority()) {
       return null;
     }
     return this.failed() ? this.fallback() : this.src();
