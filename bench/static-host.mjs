@@ -12,26 +12,8 @@ import { createServer } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { CONTENT_TYPES } from '../e2e/support/content-types.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
 /** Pictures and fonts are compressed already; a host compresses only text. */
 const COMPRESSED_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg', '.ico']);
 /** Below this a compressed answer saves less than its header costs; hosts send such files as they are. */
@@ -53,7 +35,7 @@ export function loadSite(root) {
     const body = readFileSync(path);
     const compress = COMPRESSED_TYPES.has(extension) && body.length >= MIN_COMPRESSED_BYTES;
     files.set(urlPath, {
-      type: TYPES[extension] ?? 'application/octet-stream',
+      type: CONTENT_TYPES[extension] ?? 'application/octet-stream',
       cacheControl: HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE,
       etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
       bodies: {

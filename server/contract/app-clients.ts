@@ -7,17 +7,18 @@ import {
   Injector,
   NgZone,
   createEnvironmentInjector,
+  inject,
   provideZonelessChangeDetection,
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
   ɵNoopNgZone as NoopNgZone,
 } from '@angular/core';
 import type { FastifyInstance } from 'fastify';
-import { keyValueSessionStore } from '../../src/app/account/session.providers';
+import { storedSessionToken } from '../../src/app/account/session.providers';
 import { catalogueIdInterceptor } from '../../src/app/backend/catalogue-id.interceptor';
 import { SERVER_URL } from '../../src/app/backend/server-url';
 import { sessionInterceptor } from '../../src/app/backend/session.interceptor';
 import { SESSION_TOKEN_STORE } from '../../src/app/backend/session-token';
-import { OPEN_KEY_VALUE_STORE } from '../../src/app/services/storage.service';
+import { OPEN_KEY_VALUE_STORE, StorageService } from '../../src/app/services/storage.service';
 import { MemoryStorage } from '../../src/testing/memory-storage';
 import { buildApp, type SeedName } from '../app';
 
@@ -57,7 +58,7 @@ export async function startAppClients(seed: SeedName, { sessions = true } = {}):
       { provide: SERVER_URL, useValue: origin },
       // One device store, as on a phone: the stored user and the session token side by side.
       { provide: OPEN_KEY_VALUE_STORE, useValue: () => store.create() },
-      { provide: SESSION_TOKEN_STORE, useValue: keyValueSessionStore(() => store.create()) },
+      { provide: SESSION_TOKEN_STORE, useFactory: () => storedSessionToken(inject(StorageService)) },
     ],
     Injector.create({ providers: [] }) as EnvironmentInjector,
   );

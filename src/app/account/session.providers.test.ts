@@ -7,7 +7,7 @@ import { FakeToastController, MemoryStorage, flushPromises, provideFakeApp } fro
 import { SERVER_URL } from '../backend/server-url';
 import { SESSION_REFUSED_MESSAGE, sessionInterceptor } from '../backend/session.interceptor';
 import { UserService } from '../backend/user.service';
-import { SESSION_TOKEN_KEY, provideSession } from './session.providers';
+import { provideSession } from './session.providers';
 
 const BACKEND = 'https://catalogue.example.test';
 
@@ -44,11 +44,11 @@ describe('the app session', () => {
     backend.expectOne(() => true).flush({ code: 200, message: 'ok', data: { id: 7, sessionToken: 'token-7' } });
 
     expect(await answer).toEqual({ code: 200, message: 'ok', data: { id: 7 } });
-    expect(memory.entries.get(SESSION_TOKEN_KEY)).toBe('token-7');
+    expect(memory.entries.get('sessionToken')).toBe('token-7');
   });
 
   it('a refused session removes the stored user and the token, signs out and shows the login screen with why', async () => {
-    memory.entries.set(SESSION_TOKEN_KEY, 'token-7');
+    memory.entries.set('sessionToken', 'token-7');
     memory.entries.set('users', { id: 7, email: 'asha@example.test' });
     memory.entries.set('deviceId', 'device-1');
     const loggedIn: boolean[] = [];

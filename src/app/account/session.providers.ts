@@ -3,27 +3,20 @@ import { Router } from '@angular/router';
 import { SESSION_REFUSED, SESSION_REFUSED_MESSAGE } from '../backend/session.interceptor';
 import { SESSION_TOKEN_STORE, SessionTokenStore } from '../backend/session-token';
 import { UserService } from '../backend/user.service';
-import { KeyValueStore, OPEN_KEY_VALUE_STORE, StorageService } from '../services/storage.service';
+import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 
-/** The key of the session token in the device's key-value store, beside the signed-in user. */
-export const SESSION_TOKEN_KEY = 'sessionToken';
-
 /**
- * The session token in the device's key-value store, the one that holds the signed-in user: clearing that store at
- * logout or deletion clears the token too.
+ * The session token in the device's key-value store, beside the signed-in user and through the same connection:
+ * clearing that store at logout or deletion clears the token too.
  */
-export function keyValueSessionStore(open: () => Promise<KeyValueStore>): SessionTokenStore {
-  let opened: Promise<KeyValueStore> | null = null;
-  const store = () => (opened ??= open());
+export function storedSessionToken(storage: StorageService): SessionTokenStore {
   return {
-    read: async () => (await store()).get(SESSION_TOKEN_KEY),
+    read: () => storage.get('sessionToken'),
     write: async (token) => {
-      await (await store()).set(SESSION_TOKEN_KEY, token);
+      await storage.store('sessionToken', token);
     },
-    remove: async () => {
-      await (await store()).remove(SESSION_TOKEN_KEY);
-    },
+    remove: () => storage.remove('sessionToken'),
   };
 }
 
@@ -57,7 +50,7 @@ function signOutRefusedSession(): () => Promise<void> {
 /** The user's backend session: where its token is kept, and what a refused session does. */
 export function provideSession(): Provider[] {
   return [
-    { provide: SESSION_TOKEN_STORE, useFactory: () => keyValueSessionStore(inject(OPEN_KEY_VALUE_STORE)) },
+    { provide: SESSION_TOKEN_STORE, useFactory: () => storedSessionToken(inject(StorageService)) },
     { provide: SESSION_REFUSED, useFactory: signOutRefusedSession },
   ];
 }

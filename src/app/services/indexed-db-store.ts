@@ -1,8 +1,8 @@
 import type { KeyValueStore } from './storage.service';
 
 /** Where Ionic Storage keeps its values in a browser: what earlier versions of the app stored stays readable. */
-export const KEY_VALUE_DATABASE = '_ionicstorage';
-export const KEY_VALUE_TABLE = '_ionickv';
+const KEY_VALUE_DATABASE = '_ionicstorage';
+const KEY_VALUE_TABLE = '_ionickv';
 /** A table Ionic Storage's engine adds to a new database; made too, so that engine could open the database again. */
 const ENGINE_TABLE = 'local-forage-detect-blob-support';
 

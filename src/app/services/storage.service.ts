@@ -9,6 +9,8 @@ export interface StoredValues {
   users: UserRecord;
   /** The device's unique id. */
   deviceId: string;
+  /** The backend session of the signed-in user, kept beside the user record, never inside it. */
+  sessionToken: string;
 }
 
 export type StorageKey = keyof StoredValues;
@@ -17,6 +19,7 @@ export type StorageKey = keyof StoredValues;
 const STORED_READERS: { [K in StorageKey]: (value: unknown) => StoredValues[K] | null } = {
   users: (value) => readUserRecord(value, 'Stored user'),
   deviceId: (value) => readText(value, 'Stored device id'),
+  sessionToken: (value) => readText(value, 'Stored session'),
 };
 
 /** The operations of a key-value store that the service uses. */
