@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { PRODUCTION_BUILD_ENV } from '../tools/start-hints.mjs';
 
 let running = null;
 
@@ -27,7 +28,8 @@ export async function runBuild(prefix, label, command, commandArgs, { cwd, outpu
     const chunks = [];
     const child = spawn(command, commandArgs, {
       cwd,
-      env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false' },
+      // Every benchmark build is a production one, the bare shell's too: the same builder settings on both sides.
+      env: { ...process.env, ...PRODUCTION_BUILD_ENV, NO_COLOR: '1', FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false' },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });

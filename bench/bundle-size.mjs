@@ -20,6 +20,7 @@ import { buildOnLoopback } from './loopback-backend.mjs';
 import { interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { firstLine, printTable, ratioOf } from './page-figures.mjs';
 import { FIRST_TAB, LOOPBACK_ONLY, startupJs } from './startup-js.mjs';
+import { hintedFiles } from '../tools/start-hints.mjs';
 
 /** The app's gzip bytes against the shell's, at most. */
 const GOALS = { initial: 1.1, startUp: 1.3 };
@@ -181,7 +182,12 @@ function initialJs(browserDir) {
     let address;
     if (tag.toLowerCase() === 'script') {
       address = attributes.src;
-    } else if ((attributes.rel ?? '').toLowerCase().split(/\s+/).includes('modulepreload')) {
+    } else if (
+      (attributes.rel ?? '').toLowerCase().split(/\s+/).includes('modulepreload') &&
+      !('data-start-hint' in attributes)
+    ) {
+      // The start hints (tools/start-hints.mjs) ask early for lazy code, which nothing waits for before the app
+      // runs: that code counts in the start-up row, as it did before it was hinted.
       address = attributes.href;
     }
     if (!address) continue;
@@ -206,6 +212,11 @@ function initialJs(browserDir) {
     gzip: list.reduce((sum, file) => sum + file.gzip, 0),
     list,
   };
+}
+
+/** The files the build's start hints name. */
+function startHintsOf(browserDir) {
+  return new Set(hintedFiles(readFileSync(join(browserDir, 'index.html'), 'utf8')));
 }
 
 /** The specifiers of a built module's static imports, which the bundler writes at its top; import() is lazy. */
@@ -339,6 +350,17 @@ function report(builds) {
   }
   const deferred = app.median.untilIdle.files - app.median.startUp.files;
   console.log(`  after the first tab, until the network was idle: ${deferred} more files`);
+  const hinted = startHintsOf(app.browserDir);
+  const unhinted = app.median.startUp.list.filter((file) => !initialNames.has(file.name) && !hinted.has(file.name));
+  const early = new Set(app.median.startUp.list.map((file) => file.name));
+  const unused = [...hinted].filter((name) => !early.has(name));
+  console.log(
+    wrap(
+      `start hints (tools/start-hints.mjs): ${hinted.size} files; fetched before the first tab without a hint: ` +
+        `${unhinted.length === 0 ? 'none' : unhinted.map((file) => `${file.name} (${kb(file.gzip)})`).join(', ')}; ` +
+        `hinted but not fetched before it: ${unused.length === 0 ? 'none' : unused.join(', ')}`,
+    ),
+  );
 
   console.log('');
   console.log('goals (gzip bytes against the bare shell)');

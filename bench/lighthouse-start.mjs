@@ -76,9 +76,8 @@ await runOnLoopback(NAME, { build: buildBoth, measure: measureBoth, report });
 // Builds
 
 /**
- * The app against the backend at `origin`, then the bare shell, each into a folder of its own. Then the app once
- * more with the same settings and esbuild's module map (`--stats-json`) into a third folder, only to name what is in
- * each chunk of the diagnostics: the measured build stays exactly the production one.
+ * The app against the backend at `origin`, then the bare shell, each into a folder of its own. The app's module map
+ * (`stats.json`, beside its build) names what is in each chunk of the diagnostics.
  */
 async function buildBoth(origin) {
   const app = await buildOnLoopback(NAME, origin, join(out, 'lighthouse-app'), { interrupted });
@@ -92,30 +91,8 @@ async function buildBoth(origin) {
     { cwd: join(bench, 'bare-shell'), outputDir: shellOut, interrupted },
   );
   if (!shellBuilt || interrupted()) return null;
-  const jsFiles = readdirSync(app.browserDir).filter((file) => file.endsWith('.js')).length;
-  const mapOut = join(out, 'lighthouse-app-map');
-  const mapBuilt = await runBuild(
-    NAME,
-    'app again with its module map, for the chunk names',
-    ng,
-    [
-      'build',
-      '--configuration',
-      'production',
-      '--define',
-      `REELORA_SETTINGS=${JSON.stringify(app.settings)}`,
-      '--output-path',
-      mapOut,
-      '--stats-json',
-    ],
-    { cwd: root, outputDir: mapOut, interrupted },
-  );
-  if (interrupted()) return null;
-  const chunks = mapBuilt ? chunkContents(join(mapOut, 'stats.json'), app.browserDir) : new Map();
-  if (chunks.size < jsFiles) {
-    // Both builds hash alike unless the sources changed in between (or the map build failed).
-    console.log(`${NAME}: ${jsFiles - chunks.size} of the app's ${jsFiles} JavaScript files are not in the module map`);
-  }
+  // The app's build writes the builder's module map beside it (the start hints are made from it).
+  const chunks = chunkContents(join(out, 'lighthouse-app', 'stats.json'), app.browserDir);
   return {
     app: app.browserDir,
     shell: browserDirOf(shellOut),

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeStartHints } from '../tools/start-hints.mjs';
 import { browserDirOf, runBuild } from './build-step.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,13 +68,17 @@ export async function buildOnLoopback(
       'production',
       '--define',
       `REELORA_SETTINGS=${JSON.stringify(settings)}`,
-      ...extraArgs,
+      ...(extraArgs.includes('--stats-json') ? extraArgs : [...extraArgs, '--stats-json']),
       '--output-path',
       outputDir,
     ],
     { cwd: root, outputDir, interrupted },
   );
-  return ok ? { browserDir: browserDirOf(outputDir), settings } : null;
+  if (!ok) return null;
+  // What tools/build-production.mjs adds after `ng build`: the start path's hints.
+  const browserDir = browserDirOf(outputDir);
+  writeStartHints(browserDir, join(outputDir, 'stats.json'));
+  return { browserDir, settings };
 }
 
 /**

@@ -2,10 +2,11 @@
 // they come from a JSON file named by REELORA_SETTINGS_FILE (or --settings FILE), with the shape of
 // src/environments/settings.ts (see src/environments/production.settings.example.json), and are baked
 // into the bundle as the REELORA_SETTINGS constant. Extra arguments go to `ng build`.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { writePolicy } from './csp.mjs';
+import { PRODUCTION_BUILD_ENV, writeStartHints } from './start-hints.mjs';
 
 const args = process.argv.slice(2);
 const flag = args.indexOf('--settings');
@@ -99,10 +100,21 @@ if (problems.length > 0) {
 }
 
 const value = JSON.stringify({ ...settings, production: true });
+// The builder's stats say which files hold the start path's code; they are not shipped unless asked for.
+const keepStats = ngArgs.includes('--stats-json');
 const result = spawnSync(
   'npx',
-  ['ng', 'build', '--configuration', 'production', '--define', `REELORA_SETTINGS=${value}`, ...ngArgs],
-  { stdio: 'inherit' },
+  [
+    'ng',
+    'build',
+    '--configuration',
+    'production',
+    '--define',
+    `REELORA_SETTINGS=${value}`,
+    ...(keepStats ? [] : ['--stats-json']),
+    ...ngArgs,
+  ],
+  { stdio: 'inherit', env: { ...process.env, ...PRODUCTION_BUILD_ENV } },
 );
 if (result.status !== 0) {
   process.exit(result.status ?? 1);
@@ -114,6 +126,11 @@ if (!shell) {
   fail(`no index.html under ${output} to give its Content-Security-Policy`);
 }
 writePolicy(shell, settings);
+const stats = join(output, 'stats.json');
+console.log(`build-production: ${writeStartHints(dirname(shell), stats).length} start hints in ${shell}`);
+if (!keepStats) {
+  rmSync(stats, { force: true });
+}
 
 function fail(message) {
   console.error(`build-production: ${message}`);
