@@ -77,7 +77,7 @@ export async function buildOnLoopback(
   if (!ok) return null;
   // What tools/build-production.mjs adds after `ng build`: the start path's hints.
   const browserDir = browserDirOf(outputDir);
-  writeStartHints(browserDir, join(outputDir, 'stats.json'));
+  writeStartHints(browserDir, join(outputDir, 'stats.json'), settings);
   return { browserDir, settings };
 }
 

@@ -127,7 +127,7 @@ if (!shell) {
 }
 writePolicy(shell, settings);
 const stats = join(output, 'stats.json');
-console.log(`build-production: ${writeStartHints(dirname(shell), stats).length} start hints in ${shell}`);
+console.log(`build-production: ${writeStartHints(dirname(shell), stats, settings).length} start hints in ${shell}`);
 if (!keepStats) {
   rmSync(stats, { force: true });
 }

@@ -3,8 +3,9 @@
 // for it while the first code still downloads, instead of one round trip per level of lazy imports once that code
 // has run. The hints follow the first code's own script tag, so that file is asked for first.
 //
-//   node tools/start-hints.mjs <browser folder> <stats.json>
-//       adds the hints to <browser folder>/index.html (tools/build-production.mjs and the benchmarks' builds call
+//   node tools/start-hints.mjs <browser folder> <stats.json> [settings.json]
+//       adds the hints to <browser folder>/index.html, with the connections to the backend and its picture hosts
+//       when given the build's settings (tools/build-production.mjs and the benchmarks' builds call
 //       writeStartHints after `ng build --stats-json`).
 //
 // Almost every start opens the home tab (a phone always starts at "/"); a start elsewhere (a link into a film) pays
@@ -93,11 +94,32 @@ export function hintedFiles(html) {
   return [...html.matchAll(HINT)].map((match) => match[1]);
 }
 
-/** Adds the hints after the shell's last module script; returns the hinted files. */
-export function writeStartHints(browserDir, statsFile) {
+/**
+ * The connections the first screen opens, as `<link rel="preconnect">`: the backend's for its lists (asked with
+ * CORS, so a connection of that kind) and those of its pictures (plain image requests), from the build's settings.
+ */
+export function connectionHints(settings) {
+  const origin = (address) => (typeof address === 'string' && address !== '' ? new URL(address).origin : null);
+  const lists = origin(settings.serverUrl);
+  const pictures = [...new Set([settings.thumbnailUrl, settings.tmdbImageUrl].map(origin).filter(Boolean))];
+  return [
+    ...(lists ? [`<link rel="preconnect" href="${lists}" crossorigin data-start-hint>`] : []),
+    ...pictures.map((href) => `<link rel="preconnect" href="${href}" data-start-hint>`),
+  ];
+}
+
+/**
+ * Adds the connection hints of `settings` (when given) to the head and the code hints after the shell's last module
+ * script; returns the hinted files.
+ */
+export function writeStartHints(browserDir, statsFile, settings = null) {
   const shellPath = join(browserDir, 'index.html');
-  const html = readFileSync(shellPath, 'utf8');
+  let html = readFileSync(shellPath, 'utf8');
   if (html.includes('data-start-hint')) throw new Error(`${shellPath} has its start hints already`);
+  if (settings) {
+    if (!html.includes('</head>')) throw new Error(`no </head> in ${shellPath}`);
+    html = html.replace('</head>', `${connectionHints(settings).join('')}</head>`);
+  }
   const scripts = [...html.matchAll(SCRIPT)];
   if (scripts.length === 0) throw new Error(`no module script in ${shellPath}`);
   const files = startHints(JSON.parse(readFileSync(statsFile, 'utf8')), shellFiles(html));
@@ -109,10 +131,11 @@ export function writeStartHints(browserDir, statsFile) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [browserDir, statsFile] = process.argv.slice(2);
+  const [browserDir, statsFile, settingsFile] = process.argv.slice(2);
   if (!browserDir || !statsFile) {
-    console.error('usage: node tools/start-hints.mjs <browser folder> <stats.json>');
+    console.error('usage: node tools/start-hints.mjs <browser folder> <stats.json> [settings.json]');
     process.exit(2);
   }
-  console.log(`start-hints: ${writeStartHints(browserDir, statsFile).length} files hinted`);
+  const settings = settingsFile ? JSON.parse(readFileSync(settingsFile, 'utf8')) : null;
+  console.log(`start-hints: ${writeStartHints(browserDir, statsFile, settings).length} files hinted`);
 }

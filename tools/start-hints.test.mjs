@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { hintedFiles, shellFiles, startHints, writeStartHints } from './start-hints.mjs';
+import { connectionHints, hintedFiles, shellFiles, startHints, writeStartHints } from './start-hints.mjs';
 
 const output = (inputs, imports = []) => ({
   inputs: Object.fromEntries(inputs.map((input) => [input, { bytesInOutput: 10 }])),
@@ -70,11 +70,29 @@ test('writes the hints after the shell’s module script, once', () => {
   writeFileSync(join(dir, 'stats.json'), JSON.stringify(STATS));
   assert.deepEqual(shellFiles(html), ['main-A.js', 'chunk-shared.js']);
 
-  const hinted = writeStartHints(dir, join(dir, 'stats.json'));
+  const hinted = writeStartHints(dir, join(dir, 'stats.json'), { serverUrl: 'http://127.0.0.1:3000' });
   const written = readFileSync(join(dir, 'index.html'), 'utf8');
+  assert.ok(
+    written.includes('<link rel="preconnect" href="http://127.0.0.1:3000" crossorigin data-start-hint></head>'),
+  );
   assert.ok(hinted.length > 0 && !hinted.includes('chunk-shared.js') && !hinted.includes('chunk-login.js'));
   assert.deepEqual(hintedFiles(written), hinted);
   // After the first code's script, so the browser asks for that file first.
   assert.ok(written.indexOf(`href="${hinted[0]}"`) > written.indexOf('<script src="main-A.js"'));
   assert.throws(() => writeStartHints(dir, join(dir, 'stats.json')), /has its start hints already/);
+});
+
+test('opens the backend’s connection for its lists and those of its picture hosts once each', () => {
+  assert.deepEqual(
+    connectionHints({
+      serverUrl: 'https://api.example.com',
+      thumbnailUrl: 'https://api.example.com/reelora/thumbnail',
+      tmdbImageUrl: 'https://images.example.org/t/p/original/',
+    }),
+    [
+      '<link rel="preconnect" href="https://api.example.com" crossorigin data-start-hint>',
+      '<link rel="preconnect" href="https://api.example.com" data-start-hint>',
+      '<link rel="preconnect" href="https://images.example.org" data-start-hint>',
+    ],
+  );
 });
