@@ -14,7 +14,7 @@ import {
 /** Where the segment control lies across the screen: its gaps to the left and right edges, and its width. */
 async function controlBox(page: Page): Promise<{ left: number; right: number; width: number }> {
   return homeScreen(page)
-    .locator('ion-segment')
+    .getByRole('tablist')
     .evaluate((control) => {
       const box = control.getBoundingClientRect();
       return { left: box.left, right: window.innerWidth - box.right, width: box.width };

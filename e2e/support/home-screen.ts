@@ -42,9 +42,9 @@ export function segmentTab(page: Page, segment: Segment): Locator {
   return homeScreen(page).getByRole('tab', { name: segment, exact: true });
 }
 
-/** The user taps a segment button (its host element: the inner button sits in its shadow root). */
+/** The user taps a segment button. */
 export async function chooseSegment(page: Page, segment: Segment): Promise<void> {
-  await homeScreen(page).locator('ion-segment-button').filter({ hasText: segment }).click();
+  await segmentTab(page, segment).click();
 }
 
 /** The body of the segment on show. */

@@ -111,7 +111,7 @@ describe('HomePage', () => {
   });
 
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
-  const segmentControl = () => (fixture.nativeElement as HTMLElement).querySelector('ion-segment');
+  const segmentControl = () => (fixture.nativeElement as HTMLElement).querySelector('app-segment-switch');
   const shownBodies = () => bodies.map(({ kind, isLoad }) => `${kind} ${isLoad ? 'fetches' : 'cache'}`);
   const quizzesOpened = () => TestBed.inject(FakeBrowserAdapter).openedUrls.filter((url) => url === QUIZ_URL).length;
   const events = (name: string) => TestBed.inject(FakeAnalyticsAdapter).events.filter((event) => event.name === name);
@@ -148,8 +148,10 @@ describe('HomePage', () => {
     await settle();
   }
 
+  /** The user taps the switch's button for `value`. */
   async function pick(value: string): Promise<void> {
-    segmentControl()?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    const buttons = [...(segmentControl()?.querySelectorAll('button') ?? [])];
+    buttons.find((button) => button.textContent?.trim() === value)?.click();
     await settle();
   }
 

@@ -1,28 +1,17 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { EMPTY, Subject, catchError, defer, filter, switchMap, takeUntil, timer } from 'rxjs';
 import { BiometricSignInService } from '../account/biometric-sign-in.service';
 import { MoviesService } from '../backend/movies.service';
 import { THEMED_LOOK } from '../ui/images';
+import { SegmentSwitchComponent } from '../ui/segment-switch.component';
 import { RandomAdsService } from '../services/random-ads.service';
 import { DeviceAdapter } from '../platform/device/device.adapter';
 import { AnalyticsService } from '../services/analytics.service';
-import { DataSharingService } from '../services/data-sharing.service';
+import { DataSharingService, SegmentType } from '../services/data-sharing.service';
 import { NetworkService } from '../services/network.service';
 import { OneSignalService } from '../services/onesignal.service';
 import { StorageService } from '../services/storage.service';
@@ -49,10 +38,7 @@ export const BIOMETRIC_CHECK_DELAY_MS = 1000;
  */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonContent, IonSegmentButton, IonLabel, FreeMoviesComponent, StreamableComponent],
-  // The segment control is Ionic's element itself: its Angular directive is also a form control, which would bring
-  // the forms code into the first screen's download for a switch that only reports the user's picks.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonContent, SegmentSwitchComponent, FreeMoviesComponent, StreamableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -70,6 +56,8 @@ export class HomePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly segments = signal(INITIAL_SEGMENTS);
+  /** The switch's buttons, left to right. */
+  protected readonly segmentOptions: readonly SegmentType[] = ['Free Movies', 'Streamable'];
   protected readonly type = computed(() => this.segments().type);
   protected readonly segementVisible = computed(() => this.segments().segementVisible);
   protected readonly segmentCount = computed(() => this.segments().segmentCount);
@@ -83,10 +71,6 @@ export class HomePage implements OnInit {
   private deviceId = '';
   /** Emits when a visit ends (left, or entered anew): what the visit started, the biometric attempt, ends with it. */
   private readonly visitEnds = new Subject<void>();
-
-  constructor() {
-    defineSegment();
-  }
 
   ngOnInit(): void {
     this.start();
