@@ -18,8 +18,12 @@ import { CONTENT_TYPES } from '../e2e/support/content-types.mjs';
 const COMPRESSED_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg', '.ico']);
 /** Below this a compressed answer saves less than its header costs; hosts send such files as they are. */
 const MIN_COMPRESSED_BYTES = 256;
-/** The builder's output hashing: `main-AB12CD34.js`, `chunk-AB12CD34.js`, `styles-AB12CD34.css`, media alike. */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The builder's output hashing: `main-AB12CD34.js`, `chunk-AB12CD34.js`, `styles-AB12CD34.css`, media alike; its
+ * chunk optimiser names its files with base64url hashes (`chunk-B6_VS-mY.js`). The copied `assets/` keep their
+ * own names, hashed by nobody.
+ */
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 const START_TIMEOUT_MS = 60_000;
@@ -36,7 +40,7 @@ export function loadSite(root) {
     const compress = COMPRESSED_TYPES.has(extension) && body.length >= MIN_COMPRESSED_BYTES;
     files.set(urlPath, {
       type: CONTENT_TYPES[extension] ?? 'application/octet-stream',
-      cacheControl: HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE,
+      cacheControl: !urlPath.startsWith('/assets/') && HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE,
       etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
       bodies: {
         identity: body,
