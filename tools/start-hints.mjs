@@ -20,12 +20,17 @@ import { fileURLToPath } from 'node:url';
  * the first tab that no hint named, so a change of the start path shows there.
  */
 export const START_PATH = [
+  // The browser's side of the device facilities, which the app waits for before it starts (on a phone the native
+  // side comes from the app's package instead, and this hint only reads a file of the package early).
+  'src/app/platform/platform.web.ts',
   'src/app/tabs/tabs.routes.ts',
   'src/app/browse/home.routes.ts',
   'src/app/browse/home.page.ts',
   // The free segment asks for the request indicator as its first lists load.
   'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
   'src/app/services/toast-icons.ts',
+  // The root starts the game prompt, whose code is left out of the first file.
+  'src/app/games/game-prompt.task.ts',
   // The plugins' web implementations the first screen calls.
   'node_modules/@capacitor/device/dist/esm/web.js',
   'node_modules/@capacitor/network/dist/esm/web.js',

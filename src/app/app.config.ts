@@ -6,7 +6,7 @@ import { provideSession } from './account/session.providers';
 import { routes } from './app.routes';
 import { catalogueIdInterceptor } from './backend/catalogue-id.interceptor';
 import { sessionInterceptor } from './backend/session.interceptor';
-import { provideGamePrompts } from './games/game-prompt.task';
+import { provideGamePrompts } from './games/game-prompts';
 import { provideJourneyControls } from './journey-controls';
 import { provideIonic } from './ui/ionic.providers';
 import { providePlatformAdapters } from './platform/platform.providers';

@@ -8,7 +8,8 @@ import { SERVER_URL } from '../backend/server-url';
 import { UserService } from '../backend/user.service';
 import { IntervalService } from '../services/interval.service';
 import { GameQuizService } from '../services/game-quiz.service';
-import { GAME_PROMPT_PERIOD_MS, GamePromptTask, getsGamePrompts, provideGamePrompts } from './game-prompt.task';
+import { GAME_PROMPT_PERIOD_MS, getsGamePrompts } from './game-prompt.task';
+import { provideGamePrompts } from './game-prompts';
 import { RANDOM } from '../services/random';
 
 describe('game prompts', () => {
@@ -52,6 +53,8 @@ describe('game prompts', () => {
     for (const task of TestBed.inject(ROOT_TASKS)) {
       task.start(language);
     }
+    // The task's code is fetched as it starts.
+    await import('./game-prompt.task');
     await flushPromises();
   }
 
@@ -72,7 +75,7 @@ describe('game prompts', () => {
   const prompt = (index: number) => ['/play-game', games[index]];
 
   it('registers itself as a root task', () => {
-    expect(TestBed.inject(ROOT_TASKS)).toContain(TestBed.inject(GamePromptTask));
+    expect(TestBed.inject(ROOT_TASKS)).toHaveLength(1);
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import { DestroyRef, EnvironmentProviders, Injectable, inject, makeEnvironmentProviders } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { RootTask, ROOT_TASKS } from '../app-root.tasks';
+import { RootTask } from '../app-root.tasks';
 import { UserRecord } from '../backend/records';
 import { UserService } from '../backend/user.service';
 import { IntervalService } from '../services/interval.service';
@@ -76,9 +76,4 @@ export class GamePromptTask implements RootTask {
       openGame(this.router, pickAtRandom(games, this.random));
     }
   }
-}
-
-/** Registers the periodic game prompt with the root. */
-export function provideGamePrompts(): EnvironmentProviders {
-  return makeEnvironmentProviders([{ provide: ROOT_TASKS, useExisting: GamePromptTask, multi: true }]);
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { UserService } from '../backend/user.service';
@@ -7,7 +7,6 @@ import { AnalyticsService } from './analytics.service';
 import { IntervalService } from './interval.service';
 import { KEYS_CLEARED_AT_LOGOUT, LocalStore } from './local-store';
 import { OverlayControllers } from './overlay-controllers';
-import { SocialService } from './social.service';
 import { StorageService } from './storage.service';
 import { UtilService } from './util.service';
 
@@ -35,7 +34,7 @@ export class AlertService {
   private readonly interval = inject(IntervalService);
   private readonly users = inject(UserService);
   private readonly util = inject(UtilService);
-  private readonly social = inject(SocialService);
+  private readonly injector = inject(Injector);
 
   /** "Ok" closes the app at once; "Cancel" lets it run on. */
   async exipAppAlert(header: string, message: string): Promise<void> {
@@ -160,7 +159,12 @@ export class AlertService {
   /** Signed out everywhere: the app's own state, then Firebase and the social sign-ins (a failure is logged). */
   private async endSession(): Promise<void> {
     this.users.setLoginState(false);
-    const failure = await this.social.googleLogOut();
+    // The social sign-ins' code is only needed here, not when the app starts and may need the exit dialog; a failure
+    // to load it is a failed sign-out like the others.
+    const failure = await import('./social.service').then(
+      ({ SocialService }) => this.injector.get(SocialService).googleLogOut(),
+      (error: unknown) => error,
+    );
     if (failure !== undefined) {
       console.log('Sign-out of Firebase or a social sign-in failed', failure);
     }
