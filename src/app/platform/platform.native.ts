@@ -31,10 +31,10 @@ import { SocialLoginAdapter } from './social-login/social-login.adapter';
 import { SpeechAdapter } from './speech/speech.adapter';
 import { WebYouTubePlayerAdapter } from './youtube-player/youtube-player.web';
 import { YouTubePlayerAdapter } from './youtube-player/youtube-player.adapter';
-import type { AdapterToken } from './platform.providers';
+import type { AdapterToken, PlatformBindings } from './platform-bindings';
 
 /** Each device facility's implementation on Android and iOS; loaded there only. */
-export const NATIVE_BINDINGS: ReadonlyMap<AdapterToken, Type<unknown>> = new Map<AdapterToken, Type<unknown>>([
+export const NATIVE_BINDINGS: PlatformBindings = new Map<AdapterToken, Type<unknown>>([
   [DeviceAdapter, NativeDeviceAdapter],
   [NetworkAdapter, NativeNetworkAdapter],
   [OrientationAdapter, NativeOrientationAdapter],

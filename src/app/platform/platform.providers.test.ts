@@ -8,7 +8,8 @@ import { AppShellAdapter } from './app-shell/app-shell.adapter';
 import { NativeAppShellAdapter } from './app-shell/app-shell.native';
 import { WebAppShellAdapter } from './app-shell/app-shell.web';
 import { DeviceAdapter } from './device/device.adapter';
-import { PlatformBindings, loadPlatformBindings, platformProviders } from './platform.providers';
+import type { PlatformBindings } from './platform-bindings';
+import { loadPlatformBindings, platformProviders } from './platform.providers';
 
 describe('platform bindings', () => {
   it.each([

@@ -1,6 +1,7 @@
-import { EnvironmentProviders, Provider, Type, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, Provider, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ENVIRONMENT } from '../config';
+import type { AdapterToken, PlatformBindings } from './platform-bindings';
 import { AdsAdapter } from './ads/ads.adapter';
 import { AnalyticsAdapter } from './analytics/analytics.adapter';
 import { AppShellAdapter } from './app-shell/app-shell.adapter';
@@ -17,11 +18,6 @@ import { ShareAdapter } from './share/share.adapter';
 import { SocialLoginAdapter } from './social-login/social-login.adapter';
 import { SpeechAdapter } from './speech/speech.adapter';
 import { YouTubePlayerAdapter } from './youtube-player/youtube-player.adapter';
-
-/** A device facility as the app asks for it: its abstract adapter class. */
-export type AdapterToken = abstract new (...args: never[]) => unknown;
-/** Which implementation serves each facility. */
-export type PlatformBindings = ReadonlyMap<AdapterToken, Type<unknown>>;
 
 /** Every facility the app binds. */
 const FACILITIES: readonly AdapterToken[] = [

@@ -32,7 +32,7 @@ import { WebSocialLoginAdapter } from './social-login/social-login.web';
 import { WebSpeechAdapter } from './speech/speech.web';
 import { WebYouTubePlayerAdapter } from './youtube-player/youtube-player.web';
 import { YouTubePlayerAdapter } from './youtube-player/youtube-player.adapter';
-import type { AdapterToken } from './platform.providers';
+import type { AdapterToken, PlatformBindings } from './platform-bindings';
 
 const WEB: [AdapterToken, Type<unknown>][] = [
   [DeviceAdapter, WebDeviceAdapter],
@@ -60,6 +60,6 @@ const WEB: [AdapterToken, Type<unknown>][] = [
 const LOCAL_STAND_INS = new Map<AdapterToken, Type<unknown>>([[AnalyticsAdapter, LocalAnalyticsAdapter]]);
 
 /** Each device facility's implementation in a browser, of the production build or another one; loaded there only. */
-export function webBindings(production: boolean): ReadonlyMap<AdapterToken, Type<unknown>> {
+export function webBindings(production: boolean): PlatformBindings {
   return new Map(WEB.map(([token, impl]) => [token, (production ? undefined : LOCAL_STAND_INS.get(token)) ?? impl]));
 }
