@@ -361,6 +361,13 @@ function report(builds) {
         `hinted but not fetched before it: ${unused.length === 0 ? 'none' : unused.join(', ')}`,
     ),
   );
+  const notTaken = [...new Set(app.runs.flatMap((run) => run.listsNotTaken))];
+  console.log(
+    wrap(
+      `lists asked for by the page shell: ${app.median.listsPreloaded.map((url) => new URL(url).pathname).join(', ') || 'none'}; ` +
+        `asked for again by the app before the first tab (the hint not taken): ${notTaken.join(', ') || 'none'}`,
+    ),
+  );
 
   console.log('');
   console.log('goals (gzip bytes against the bare shell)');

@@ -133,7 +133,21 @@ export async function startupJs(browser, browserDir, firstTab, { shownTimeoutMs 
       const early = (startedAt.get(url) ?? Infinity) < shown.time;
       files.push({ name, early, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
     }
+    // A list the page shell asked for ahead (tools/start-hints.mjs) is taken over by the app's own request; one the
+    // app asked for again, before the first tab, was fetched twice.
+    const preloaded = new Set(
+      loads.filter((load) => load.initiator === 'link' && !isScriptUrl(load.url)).map((l) => l.url),
+    );
+    const listsNotTaken = [
+      ...new Set(
+        loads
+          .filter((load) => preloaded.has(load.url) && load.initiator !== 'link' && load.start < shown.time)
+          .map((load) => load.url),
+      ),
+    ];
     return {
+      listsPreloaded: [...preloaded],
+      listsNotTaken,
       shownAt: shown.time,
       startUp: total(files.filter((file) => file.early)),
       untilIdle: total(files),
@@ -160,6 +174,10 @@ function total(files) {
     gzip: files.reduce((sum, file) => sum + file.gzip, 0),
     list: files.map(({ name, raw, gzip }) => ({ name, raw, gzip })).sort((a, b) => b.gzip - a.gzip),
   };
+}
+
+function isScriptUrl(url) {
+  return /\.(m?js|css|woff2?)$/i.test(new URL(url).pathname);
 }
 
 function isJavaScript(response) {

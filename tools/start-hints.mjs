@@ -3,9 +3,12 @@
 // for it while the first code still downloads, instead of one round trip per level of lazy imports once that code
 // has run. The hints follow the first code's own script tag, so that file is asked for first.
 //
+// Given the build's settings, it also opens the connections to the backend and its picture hosts, and asks for the
+// two lists the home tab's first screen draws (the banner's and the first rail's), which the app's own requests for
+// them then take over from the browser instead of waiting a round trip once the code has run.
+//
 //   node tools/start-hints.mjs <browser folder> <stats.json> [settings.json]
-//       adds the hints to <browser folder>/index.html, with the connections to the backend and its picture hosts
-//       when given the build's settings (tools/build-production.mjs and the benchmarks' builds call
+//       adds the hints to <browser folder>/index.html (tools/build-production.mjs and the benchmarks' builds call
 //       writeStartHints after `ng build --stats-json`).
 //
 // Almost every start opens the home tab (a phone always starts at "/"); a start elsewhere (a link into a film) pays
@@ -43,6 +46,21 @@ export const START_PATH = [
  * optimiser, which merges the many small shared files the builder splits the code into, so a start asks for fewer.
  */
 export const PRODUCTION_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/**
+ * The free segment's lists on its first screen: the banner's ("/recents/added") and the "Most Popular" rail's. The
+ * app asks for them with the catalogue id (`CATALOGUE_ID` of src/app/config.ts) as the query parameter `genre`;
+ * `npm run bench:bundle` reports a hinted list the app did not take.
+ */
+export const FIRST_LISTS = ['/recents/added', '/freeMovie/free'];
+const CONFIG = fileURLToPath(new URL('../src/app/config.ts', import.meta.url));
+
+/** The catalogue id the app's requests carry, read from the app's own constant. */
+export function catalogueId(source = readFileSync(CONFIG, 'utf8')) {
+  const found = /export const CATALOGUE_ID = '([^']+)';/.exec(source);
+  if (!found) throw new Error('no CATALOGUE_ID in src/app/config.ts for the start hints');
+  return found[1];
+}
 
 const PRELOAD = /<link rel="modulepreload" href="([^"]+)"/g;
 const HINT = /<link rel="modulepreload" href="([^"]+)" data-start-hint>/g;
@@ -100,21 +118,29 @@ export function hintedFiles(html) {
 }
 
 /**
- * The connections the first screen opens, as `<link rel="preconnect">`: the backend's for its lists (asked with
- * CORS, so a connection of that kind) and those of its pictures (plain image requests), from the build's settings.
+ * What the first screen asks of the network before its code runs: the backend's connection for its lists (asked
+ * with CORS, so a connection of that kind), those of its pictures (plain image requests), and the first lists
+ * themselves (`preload` as the app's own requests would fetch them: CORS, no credentials).
  */
-export function connectionHints(settings) {
+export function headHints(settings, catalogue = catalogueId()) {
   const origin = (address) => (typeof address === 'string' && address !== '' ? new URL(address).origin : null);
   const lists = origin(settings.serverUrl);
   const pictures = [...new Set([settings.thumbnailUrl, settings.tmdbImageUrl].map(origin).filter(Boolean))];
+  if (!lists) return pictures.map((href) => `<link rel="preconnect" href="${href}" data-start-hint>`);
+  const listUrl = (path) => {
+    const url = new URL(`${settings.serverUrl}${path}`);
+    url.searchParams.set('genre', catalogue);
+    return url.href;
+  };
   return [
-    ...(lists ? [`<link rel="preconnect" href="${lists}" crossorigin data-start-hint>`] : []),
+    `<link rel="preconnect" href="${lists}" crossorigin data-start-hint>`,
     ...pictures.map((href) => `<link rel="preconnect" href="${href}" data-start-hint>`),
+    ...FIRST_LISTS.map((path) => `<link rel="preload" as="fetch" href="${listUrl(path)}" crossorigin data-start-hint>`),
   ];
 }
 
 /**
- * Adds the connection hints of `settings` (when given) to the head and the code hints after the shell's last module
+ * Adds the network hints of `settings` (when given) to the head and the code hints after the shell's last module
  * script; returns the hinted files.
  */
 export function writeStartHints(browserDir, statsFile, settings = null) {
@@ -123,7 +149,7 @@ export function writeStartHints(browserDir, statsFile, settings = null) {
   if (html.includes('data-start-hint')) throw new Error(`${shellPath} has its start hints already`);
   if (settings) {
     if (!html.includes('</head>')) throw new Error(`no </head> in ${shellPath}`);
-    html = html.replace('</head>', `${connectionHints(settings).join('')}</head>`);
+    html = html.replace('</head>', `${headHints(settings).join('')}</head>`);
   }
   const scripts = [...html.matchAll(SCRIPT)];
   if (scripts.length === 0) throw new Error(`no module script in ${shellPath}`);

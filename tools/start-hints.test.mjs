@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { connectionHints, hintedFiles, shellFiles, startHints, writeStartHints } from './start-hints.mjs';
+import { catalogueId, headHints, hintedFiles, shellFiles, startHints, writeStartHints } from './start-hints.mjs';
 
 const output = (inputs, imports = []) => ({
   inputs: Object.fromEntries(inputs.map((input) => [input, { bytesInOutput: 10 }])),
@@ -72,8 +72,9 @@ test('writes the hints after the shell’s module script, once', () => {
 
   const hinted = writeStartHints(dir, join(dir, 'stats.json'), { serverUrl: 'http://127.0.0.1:3000' });
   const written = readFileSync(join(dir, 'index.html'), 'utf8');
+  // The network hints sit in the head.
   assert.ok(
-    written.includes('<link rel="preconnect" href="http://127.0.0.1:3000" crossorigin data-start-hint></head>'),
+    written.indexOf('<link rel="preconnect" href="http://127.0.0.1:3000" crossorigin') < written.indexOf('</head>'),
   );
   assert.ok(hinted.length > 0 && !hinted.includes('chunk-shared.js') && !hinted.includes('chunk-login.js'));
   assert.deepEqual(hintedFiles(written), hinted);
@@ -82,17 +83,26 @@ test('writes the hints after the shell’s module script, once', () => {
   assert.throws(() => writeStartHints(dir, join(dir, 'stats.json')), /has its start hints already/);
 });
 
-test('opens the backend’s connection for its lists and those of its picture hosts once each', () => {
+test('opens the backend’s and the picture hosts’ connections once each and asks for the first lists', () => {
   assert.deepEqual(
-    connectionHints({
-      serverUrl: 'https://api.example.com',
-      thumbnailUrl: 'https://api.example.com/reelora/thumbnail',
-      tmdbImageUrl: 'https://images.example.org/t/p/original/',
-    }),
+    headHints(
+      {
+        serverUrl: 'https://api.example.com',
+        thumbnailUrl: 'https://api.example.com/reelora/thumbnail',
+        tmdbImageUrl: 'https://images.example.org/t/p/original/',
+      },
+      '903',
+    ),
     [
       '<link rel="preconnect" href="https://api.example.com" crossorigin data-start-hint>',
       '<link rel="preconnect" href="https://api.example.com" data-start-hint>',
       '<link rel="preconnect" href="https://images.example.org" data-start-hint>',
+      '<link rel="preload" as="fetch" href="https://api.example.com/recents/added?genre=903" crossorigin data-start-hint>',
+      '<link rel="preload" as="fetch" href="https://api.example.com/freeMovie/free?genre=903" crossorigin data-start-hint>',
     ],
   );
+  // The app's own constant, as its requests carry it.
+  assert.equal(catalogueId("export const CATALOGUE_ID = '1101';"), '1101');
+  assert.match(catalogueId(), /^\w+$/);
+  assert.throws(() => catalogueId('export const CATALOGUE = 1;'), /no CATALOGUE_ID/);
 });
