@@ -250,9 +250,12 @@ async function stepsOf(page, origin, shown, loads) {
   const timings = loads ?? (await resourceTimes(page));
   const list = timings.find((load) => load.url.startsWith(`${backendOrigin}${FREE_LISTS}`) && load.start < shown.time);
   const poster = timings.find((load) => load.url === shown.url);
-  const before = list?.start ?? shown.time;
+  // The page shell may ask for the list before any code has run (its start hints): the code that counts is what
+  // loaded before the first poster was asked for.
+  const before = poster?.start ?? shown.time;
   return {
     scriptsDone: latestEnd(timings.filter((load) => isScript(load, origin) && load.end <= before)),
+    listByShell: list?.initiator === 'link',
     listAsked: list?.start ?? NaN,
     listAnswered: list?.end ?? NaN,
     posterAsked: poster?.start ?? NaN,
@@ -392,9 +395,10 @@ function report({ runs, blocked }) {
   ]) {
     const listed = runsOf.some((run) => !Number.isNaN(run.steps.listAsked));
     note(
-      `${name}: JavaScript before the popular list loaded ${step(runsOf, 'scriptsDone')}, ` +
+      `${name}: JavaScript loaded before the first poster was asked ${step(runsOf, 'scriptsDone')}, ` +
         (listed
-          ? `popular list asked ${step(runsOf, 'listAsked')}, answered ${step(runsOf, 'listAnswered')}, `
+          ? `popular list asked${runsOf.every((run) => run.steps.listByShell) ? ' (by the page shell)' : ''} ` +
+            `${step(runsOf, 'listAsked')}, answered ${step(runsOf, 'listAnswered')}, `
           : 'no popular list asked before the poster, ') +
         `first poster asked ${step(runsOf, 'posterAsked')}, loaded ${step(runsOf, 'posterLoaded')}, shown ${ms(shown)}`,
       '    ',

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EMPTY, Subject, catchError, defer, filter, switchMap, takeUntil, timer } from 'rxjs';
 import { BiometricSignInService } from '../account/biometric-sign-in.service';
 import { MoviesService } from '../backend/movies.service';
@@ -38,7 +36,7 @@ export const BIOMETRIC_CHECK_DELAY_MS = 1000;
  */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonContent, SegmentSwitchComponent, FreeMoviesComponent, StreamableComponent],
+  imports: [IonContent, SegmentSwitchComponent, FreeMoviesComponent, StreamableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
