@@ -126,7 +126,7 @@ async function measure() {
     // Navigation stops listening once the page has loaded; the rails drawn when idle are taken in this snapshot.
     await flow.snapshot({ name: 'Free Movies, every rail drawn' });
 
-    await page.getByRole('tab', { name: 'Streamable', exact: true }).click();
+    await page.click('::-p-aria([name="Streamable"][role="tab"])');
     await settled(page, 'app-streamable');
     await flow.snapshot({ name: 'Streamable' });
 
