@@ -268,8 +268,9 @@ function isScript(load, origin) {
 }
 
 /** A request the app's code made (fetch or XHR), not a picture, a style or a frame. */
+/** A call to the backend for data: the app's own, or one the page shell's start hints asked for ahead of it. */
 function isCatalogue(load) {
-  return load.initiator === 'fetch' || load.initiator === 'xmlhttprequest';
+  return load.initiator === 'fetch' || load.initiator === 'xmlhttprequest' || load.initiator === 'link';
 }
 
 function pathOf(url) {
