@@ -66,8 +66,12 @@ export async function swipeThrough(page: Page, count: number): Promise<void> {
   // The feed starts with its first video, once the list has come.
   await expect(shortFrames(page).first()).toHaveAttribute('src', /\/embed\//);
   for (let shown = (await feedVideoIds(page)).length; shown < count; shown++) {
-    await scrollFeedToEnd(page);
-    await expect(shortFrames(page)).toHaveCount(shown + 1);
+    // A scroll that reaches the end while the feed still settles after the last append starts nothing, for a user
+    // too: the swipe is made again, only while the feed has not grown, until it does.
+    await expect(async () => {
+      if ((await shortFrames(page).count()) === shown) await scrollFeedToEnd(page);
+      await expect(shortFrames(page)).toHaveCount(shown + 1, { timeout: 1_000 });
+    }).toPass({ timeout: 7_000 });
     await expect(shortFrames(page).nth(shown)).toHaveAttribute('src', /\/embed\//);
     // The feed has moved on to the new video: the next scroll to the end counts.
     await expect(shortsFeed(page).locator('.shorts-feed__status')).toHaveText('');
