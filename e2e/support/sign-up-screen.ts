@@ -18,6 +18,8 @@ export async function openSignUp(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Signup', exact: true }).click();
   await expect(page).toHaveURL(/\/login\/sign-up$/);
   await expect(page.getByRole('heading', { name: 'Sign Up', level: 1 })).toBeVisible();
+  // Until the page transition has ended, the login screen and its own "Next" are still on show beside the form.
+  await expect(page.locator('app-login')).toBeHidden();
 }
 
 /** Types the address and waits for the screen's look-up of it (made once typing has paused). */
