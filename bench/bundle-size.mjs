@@ -214,11 +214,6 @@ function initialJs(browserDir) {
   };
 }
 
-/** The files the build's start hints name. */
-function startHintsOf(browserDir) {
-  return new Set(hintedFiles(readFileSync(join(browserDir, 'index.html'), 'utf8')));
-}
-
 /** The specifiers of a built module's static imports, which the bundler writes at its top; import() is lazy. */
 function staticImports(source) {
   const specifiers = [];
@@ -350,7 +345,7 @@ function report(builds) {
   }
   const deferred = app.median.untilIdle.files - app.median.startUp.files;
   console.log(`  after the first tab, until the network was idle: ${deferred} more files`);
-  const hinted = startHintsOf(app.browserDir);
+  const hinted = new Set(hintedFiles(readFileSync(join(app.browserDir, 'index.html'), 'utf8')));
   const unhinted = app.median.startUp.list.filter((file) => !initialNames.has(file.name) && !hinted.has(file.name));
   const early = new Set(app.median.startUp.list.map((file) => file.name));
   const unused = [...hinted].filter((name) => !early.has(name));

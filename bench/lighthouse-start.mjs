@@ -21,7 +21,7 @@
 // It is a measurement, not a test: the exit code is 0 whether or not the goals are met, 1 when the backend, a build
 // or a run fails, 130 when interrupted.
 //   node bench/lighthouse-start.mjs
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
@@ -92,7 +92,7 @@ async function buildBoth(origin) {
   );
   if (!shellBuilt || interrupted()) return null;
   // The app's build writes the builder's module map beside it (the start hints are made from it).
-  const chunks = chunkContents(join(out, 'lighthouse-app', 'stats.json'), app.browserDir);
+  const chunks = chunkContents(join(out, 'lighthouse-app', 'stats.json'));
   return {
     app: app.browserDir,
     shell: browserDirOf(shellOut),
@@ -103,10 +103,9 @@ async function buildBoth(origin) {
 
 /**
  * What each JavaScript file of the build holds, as "swiper 61%, @ionic/core 30%": the packages (or the app's
- * folders) that give it most of its bytes, from esbuild's module map. Empty when the map's files are not the
- * measured build's (the two builds should hash alike; if they do not, no name is better than a wrong one).
+ * folders) that give it most of its bytes, from the build's own module map. Empty without one.
  */
-function chunkContents(statsFile, browserDir) {
+function chunkContents(statsFile) {
   const contents = new Map();
   let outputs;
   try {
@@ -114,10 +113,9 @@ function chunkContents(statsFile, browserDir) {
   } catch {
     return contents;
   }
-  const measured = new Set(readdirSync(browserDir).filter((file) => file.endsWith('.js')));
   for (const [output, { inputs = {} }] of Object.entries(outputs)) {
     const file = output.split('/').pop();
-    if (!file.endsWith('.js') || !measured.has(file)) continue;
+    if (!file.endsWith('.js')) continue;
     const bytesBy = new Map();
     let total = 0;
     for (const [input, { bytesInOutput = 0 }] of Object.entries(inputs)) {
