@@ -43,7 +43,10 @@ describe('FreeMoviesComponent', () => {
     await harness.setUp();
   });
 
-  afterEach(() => harness.backend.verify());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    harness.backend.verify();
+  });
 
   const sources = (rail: number) =>
     Array.from(page().querySelectorAll('app-poster-rail')[rail].querySelectorAll('img'), (img) =>
@@ -114,6 +117,39 @@ describe('FreeMoviesComponent', () => {
       Array(3).fill('Recommanded Movie'),
     );
     expect(harness.reports).toEqual([]);
+  });
+
+  it('fetches the pictures of the first screen ahead as their lists arrive, and no others', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        set src(address: string) {
+          fetched.push(address);
+        }
+      },
+    );
+    await show(true);
+    await answer('/freeMovie/free', films('p', 5));
+    await answer('/recents/added', [
+      streamableMovie({ id: 'r0', backdrop_path: '/r0-wide.jpg', vote_average: 6 }),
+      streamableMovie({ id: 'r1', backdrop_path: '/r1-wide.jpg', vote_average: 6 }),
+    ]);
+    harness.backend.match(() => true).forEach((request) => request.error(new ProgressEvent('error')));
+    await settle();
+
+    // The popular rail shows its list backwards: its first three posters are the last three films.
+    expect(fetched).toEqual([
+      ...['/p4.png', '/p3.png', '/p2.png'].map((path) => URLS.server_url + path),
+      URLS.tmdb_imgUrl + '/r0-wide.jpg',
+    ]);
+    fetched.length = 0;
+
+    // Restored rails draw their pictures from the browser's cache as they are drawn.
+    localStorage.setItem('freeMovies', JSON.stringify({ popularMovieData: films('c', 3) }));
+    await show(false);
+    expect(fetched).toEqual([]);
   });
 
   it('restores the rails from the cache without a request, showing only the rails it holds', async () => {

@@ -4,7 +4,7 @@ import { Movie, Person } from '../backend/records';
 import { COMMON } from '../config';
 import { DataSharingService } from '../services/data-sharing.service';
 import { ActorRailComponent } from './actor-rail.component';
-import { BannerRailComponent } from '../ui/banner-rail.component';
+import { BannerRailComponent, fetchFirstBackdrop } from '../ui/banner-rail.component';
 import {
   FREE_MOVIE_TYPES,
   FREE_RAIL_READERS,
@@ -19,7 +19,7 @@ import {
 import { GamesRowComponent } from './games-row.component';
 import { RailsNoticeComponent } from './rails-notice.component';
 import { GenersComponent } from './geners.component';
-import { PosterRailComponent } from '../ui/poster-rail.component';
+import { PosterRailComponent, fetchFirstPosters } from '../ui/poster-rail.component';
 import { StoredRails, cachedList } from './rail-cache';
 import { FIRST_SCREEN_POSTERS, topCastOf } from './rails';
 import { THEMED_LOOK } from '../ui/images';
@@ -146,6 +146,7 @@ export class FreeMoviesComponent implements OnInit {
 
   private showPopular(films: Movie[]): void {
     const popularMovieData = freePopularRail(films);
+    fetchFirstPosters(popularMovieData, 'thumbnail', FIRST_SCREEN_POSTERS);
     this.popularMovieData.set(popularMovieData);
     this.cache.update({ popularMovieData });
     if (films.length === 0) {
@@ -170,6 +171,7 @@ export class FreeMoviesComponent implements OnInit {
   private showRecent(films: Movie[]): void {
     const recent = freeRecentRail(films);
     const upcommingBackdrop = freeBanner(this.upcommingBackdrop(), recent);
+    fetchFirstBackdrop(upcommingBackdrop);
     this.recent.set(recent);
     this.upcommingBackdrop.set(upcommingBackdrop);
     this.cache.update({ recent, upcommingBackdrop });

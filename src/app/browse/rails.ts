@@ -1,9 +1,9 @@
 import { Movie, Person } from '../backend/records';
 
-/** The actor rail shows no more people than this. */
 /** Posters of the first rail under the banner that a phone's first screen shows (110 px wide, 10 px apart). */
 export const FIRST_SCREEN_POSTERS = 3;
 
+/** The actor rail shows no more people than this. */
 export const TOP_CAST_LIMIT = 40;
 /** People less popular than this are left out of the actor rail. */
 export const MIN_ACTOR_POPULARITY = 2.5;

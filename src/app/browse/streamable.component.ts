@@ -18,7 +18,7 @@ import { CarouselDirective } from '../ui/carousel';
 import { GamesRowComponent } from './games-row.component';
 import { RailsNoticeComponent } from './rails-notice.component';
 import { GenersComponent } from './geners.component';
-import { PosterRailComponent } from '../ui/poster-rail.component';
+import { PosterRailComponent, fetchFirstPosters } from '../ui/poster-rail.component';
 import { PosterComponent } from '../ui/poster.component';
 import { StoredRails, cachedList } from './rail-cache';
 import { FIRST_SCREEN_POSTERS, topCastOf } from './rails';
@@ -181,6 +181,7 @@ export class StreamableComponent implements OnInit {
 
   private showPopular(films: Movie[]): void {
     const popularMovieData = streamablePopularRail(films);
+    fetchFirstPosters(popularMovieData, 'tmdb', FIRST_SCREEN_POSTERS);
     this.popularMovieData.set(popularMovieData);
     this.cache.update({ popularMovieData });
     if (films.length === 0) {

@@ -3,9 +3,18 @@ import { Movie } from '../backend/records';
 import { bannerConfig } from '../config';
 import { CarouselDirective } from './carousel';
 import { PosterComponent } from './poster.component';
-import { tmdbImage } from './images';
+import { fetchAhead, tmdbImage } from './images';
 
 export const NO_BACKDROP = '/assets/Images/no-poster-place-holder-img.png';
+
+function backdropOf(film: Movie): string {
+  return tmdbImage(film.backdrop_path);
+}
+
+/** Starts fetching the first slide's picture, the one a banner draws at once, ahead of the banner itself. */
+export function fetchFirstBackdrop(films: readonly Movie[]): void {
+  fetchAhead(films.slice(0, 1).map(backdropOf));
+}
 
 /**
  * The full-width carousel at the top of a segment, one wide picture a slide, with clickable dots. It scrolls
@@ -66,7 +75,5 @@ export class BannerRailComponent {
   protected readonly preset = bannerConfig;
   protected readonly noBackdrop = NO_BACKDROP;
 
-  protected backdropOf(film: Movie): string {
-    return tmdbImage(film.backdrop_path);
-  }
+  protected readonly backdropOf = backdropOf;
 }

@@ -19,3 +19,19 @@ export const THEMED_LOOK = new InjectionToken<boolean>('themed look', {
   providedIn: 'root',
   factory: () => THEMED_EDITION,
 });
+
+/**
+ * Starts fetching pictures the first screen is about to draw, as soon as the list that names them has arrived: the
+ * screen takes a few hundred milliseconds more to build on a slow phone, and its pictures then find the answer under
+ * way (the browser shares one request per address) instead of asking only once they are drawn. Only for pictures
+ * that are drawn at once wherever they lie, so nothing is fetched that the screen would not show.
+ */
+export function fetchAhead(addresses: readonly string[]): void {
+  for (const address of addresses) {
+    if (address !== '') {
+      const picture = new Image();
+      picture.fetchPriority = 'high';
+      picture.src = address;
+    }
+  }
+}

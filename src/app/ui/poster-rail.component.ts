@@ -4,10 +4,22 @@ import { Movie } from '../backend/records';
 import { popularConfig } from '../config';
 import { CarouselDirective } from './carousel';
 import { PosterComponent } from './poster.component';
-import { thumbnailImage, tmdbImage } from './images';
+import { fetchAhead, thumbnailImage, tmdbImage } from './images';
 import { drawnWhenIdle } from './when-idle';
 
 const FIRST_SLIDES = 10;
+
+export type RailPictures = 'thumbnail' | 'tmdb';
+
+/** Free films' posters come from the backend's thumbnail store; every other poster from TMDB. */
+export function posterOf(film: Movie, images: RailPictures): string {
+  return images === 'thumbnail' ? thumbnailImage(film.poster_path) : tmdbImage(film.poster_path);
+}
+
+/** Starts fetching the posters a rail draws at once on the first screen, ahead of the rail itself. */
+export function fetchFirstPosters(films: readonly Movie[], images: RailPictures, firstScreen: number): void {
+  fetchAhead(films.slice(0, firstScreen).map((film) => posterOf(film, images)));
+}
 
 /** One horizontal rail of portrait posters; laid out even while empty, then simply without slides. */
 @Component({
@@ -62,8 +74,8 @@ const FIRST_SLIDES = 10;
 })
 export class PosterRailComponent {
   readonly films = input.required<readonly Movie[]>();
-  /** Free films' posters come from the backend's thumbnail store; every other poster from TMDB. */
-  readonly images = input<'thumbnail' | 'tmdb'>('tmdb');
+  /** Where its posters come from (see `posterOf`). */
+  readonly images = input<RailPictures>('tmdb');
   /** How many of its first posters are on the first screen of a phone, for the first rail under the banner. */
   readonly firstScreen = input(0);
   readonly openFilm = output<Movie>();
@@ -74,6 +86,6 @@ export class PosterRailComponent {
   protected readonly tailDrawn = drawnWhenIdle();
 
   protected imageOf(film: Movie): string {
-    return this.images() === 'thumbnail' ? thumbnailImage(film.poster_path) : tmdbImage(film.poster_path);
+    return posterOf(film, this.images());
   }
 }
