@@ -8,19 +8,21 @@
 //   - the image requests the home screen makes before any scroll, and how many are for pictures far off screen.
 // Both builds are served as a real host serves them (static-host.mjs: compressed, hashed files cached for a year,
 // index.html revalidated), so a start again fetches no code on either side, as a phone reads the code from the app
-// package; the reference backend compresses its answers as a real one would. Left out: what a phone's native side
-// does (plugins, splash screen), DNS, TLS and TCP's slow start (Chromium adds the round trip to each request and caps
-// the throughput), and what the web build tries to reach beyond loopback (refused).
+// package; the reference backend compresses its answers as a real one would. HTTP/1.1 on plain http, or with
+// `--http2` HTTP/2 over TLS (a certificate made for the run; its handshake adds round trips to both sides' starts).
+// Left out: what a phone's native side does (plugins, splash screen), DNS, TLS and TCP's slow start (Chromium adds
+// the round trip to each request and caps the throughput), and what the web build tries to reach beyond loopback
+// (refused).
 // Everything runs on loopback: the app is built against a reference backend started here on the large catalogue,
 // and Chromium resolves no other host. It is a measurement, not a test: the exit code is 0 whether or not the
 // targets are met, non-zero only when the backend, a build or a measurement fails (130 when interrupted).
-//   node bench/home-start.mjs
+//   node bench/home-start.mjs [--http2]
 import { writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browserDirOf, runBuild } from './build-step.mjs';
 import { buildOnLoopback } from './loopback-backend.mjs';
-import { startStaticHost } from './static-host.mjs';
+import { localCertificate, startStaticHost } from './static-host.mjs';
 import { interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { firstLine, loadAverage, printTable, recordRequests, waitForIdle } from './page-figures.mjs';
 import {
@@ -52,8 +54,10 @@ const root = resolve(bench, '..');
 const out = join(bench, '.out');
 const ng = join(root, 'node_modules/.bin/ng');
 
-if (process.argv.length > 2) {
-  console.error(`home-start: unknown argument ${process.argv.slice(2).join(' ')}; it takes none`);
+const unknown = process.argv.slice(2).filter((arg) => arg !== '--http2');
+const HTTP2 = process.argv.includes('--http2');
+if (unknown.length > 0) {
+  console.error(`home-start: unknown argument ${unknown.join(' ')}; it takes only --http2`);
   process.exit(2);
 }
 
@@ -94,8 +98,10 @@ async function build(origin) {
 // Browser runs
 
 async function measure({ appDir, bareDir }) {
-  const appHost = await startStaticHost(appDir);
-  const bareHost = await startStaticHost(bareDir).catch(async (error) => {
+  const tls = HTTP2 ? localCertificate(join(out, 'tls')) : { dir: null, reason: 'the default', browserArgs: [] };
+  console.log(`home-start: both builds served over ${tls.dir ? 'HTTP/2 over TLS' : `HTTP/1.1 (${tls.reason})`}`);
+  const appHost = await startStaticHost(appDir, { tls: tls.dir });
+  const bareHost = await startStaticHost(bareDir, { tls: tls.dir }).catch(async (error) => {
     await appHost.stop();
     throw error;
   });
@@ -103,7 +109,7 @@ async function measure({ appDir, bareDir }) {
   const blocked = new Set();
   const started = Date.now();
   try {
-    const browser = await launch({ args: [LOOPBACK_ONLY] });
+    const browser = await launch({ args: [LOOPBACK_ONLY, ...tls.browserArgs] });
     console.log(`home-start: load average ${loadAverage()} before the browser runs`);
     console.log(
       `home-start: ${RUNS} runs of each in Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height} at ` +

@@ -10,9 +10,11 @@
 //   - How it is served: the production builds (the app against a reference backend on loopback, the shell its own)
 //     from bench/static-host.mjs, which compresses text (brotli or gzip, as asked: Chromium asks for brotli even on
 //     plain http to 127.0.0.1), marks hashed files immutable for a year and index.html no-cache, as a real host
-//     does. Chromium resolves no host but 127.0.0.1. The backend's answers go as the backend sends them.
-//   - What it leaves out: HTTP/2 and TLS (both sides get HTTP/1.1 on plain http; Lighthouse's simulation then gives
-//     each origin six connections, where HTTP/2 would multiplex one), a real network and a real phone (everything is
+//     does. Chromium resolves no host but 127.0.0.1. The backend's answers go as the backend sends them (HTTP/1.1).
+//     Both builds get HTTP/1.1 on plain http (Lighthouse's simulation then gives each origin six connections), or
+//     with `--http2` HTTP/2 over TLS as hosts serve sites today (a certificate for 127.0.0.1 made for the run, which
+//     the browser is told to trust; the simulation then multiplexes each origin's requests on one connection).
+//   - What it leaves out: a real network and a real phone (everything is
 //     simulated from one fast, unthrottled load), returning visits (the cache headers matter there, not here), the
 //     backend's own speed beyond one loopback round trip, and whatever the web build fails to reach off loopback
 //     (analytics, fonts or scripts of other hosts: they fail at once, as on a phone offline).
@@ -20,7 +22,7 @@
 // render-blocking files, preconnect, unsized pictures, the LCP element) are printed under the table; every report is kept in bench/.out/lighthouse/.
 // It is a measurement, not a test: the exit code is 0 whether or not the goals are met, 1 when the backend, a build
 // or a run fails, 130 when interrupted.
-//   node bench/lighthouse-start.mjs
+//   node bench/lighthouse-start.mjs [--http2]
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,7 +32,7 @@ import { accessibilitySummary, printFailures, scoreOf } from './lighthouse-repor
 import { buildOnLoopback } from './loopback-backend.mjs';
 import { closeBrowser, interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { loadAverage, printTable, ratioOf } from './page-figures.mjs';
-import { startStaticHost } from './static-host.mjs';
+import { localCertificate, startStaticHost } from './static-host.mjs';
 import { freePort } from './startup-js.mjs';
 
 const NAME = 'lighthouse-start';
@@ -65,10 +67,12 @@ const out = join(bench, '.out');
 const reports = join(out, 'lighthouse');
 const ng = join(root, 'node_modules/.bin/ng');
 
-if (process.argv.length > 2) {
-  console.error(`${NAME}: unknown argument ${process.argv.slice(2).join(' ')}; it takes none`);
+const unknown = process.argv.slice(2).filter((arg) => arg !== '--http2');
+if (unknown.length > 0) {
+  console.error(`${NAME}: unknown argument ${unknown.join(' ')}; it takes only --http2`);
   process.exit(2);
 }
+const HTTP2 = process.argv.includes('--http2');
 
 await runOnLoopback(NAME, { build: buildBoth, measure: measureBoth, report });
 
@@ -149,7 +153,10 @@ function ownerOf(input) {
 async function measureBoth(dirs) {
   const hosts = {};
   try {
-    for (const side of Object.keys(SIDES)) hosts[side] = await startStaticHost(dirs[side]);
+    const tls = HTTP2 ? localCertificate(join(out, 'tls')) : { dir: null, reason: 'the default', browserArgs: [] };
+    const protocol = tls.dir ? 'HTTP/2 over TLS' : `HTTP/1.1 (${tls.reason})`;
+    console.log(`${NAME}: both builds served over ${protocol}`);
+    for (const side of Object.keys(SIDES)) hosts[side] = await startStaticHost(dirs[side], { tls: tls.dir });
     rmSync(reports, { recursive: true, force: true });
     mkdirSync(reports, { recursive: true });
     const before = loadAverage();
@@ -158,7 +165,7 @@ async function measureBoth(dirs) {
     for (let run = 1; run <= RUNS; run += 1) {
       for (const side of Object.keys(SIDES)) {
         if (interrupted()) return null;
-        const readings = await inFreshBrowser(async (port, browser) => ({
+        const readings = await inFreshBrowser(tls.browserArgs, async (port, browser) => ({
           ...(await lighthouseRun(port, hosts[side].origin, side, run)),
           // Lighthouse 12.2 cannot name the LCP element from this Chromium's trace; the browser's own entry can.
           ...(run === 1 && { lcpElement: await lcpElementOf(browser, hosts[side].origin) }),
@@ -170,7 +177,7 @@ async function measureBoth(dirs) {
         );
       }
     }
-    return { runs, load: { before, after: loadAverage() }, backend: dirs.backend, chunks: dirs.chunks };
+    return { runs, load: { before, after: loadAverage() }, backend: dirs.backend, chunks: dirs.chunks, protocol };
   } finally {
     for (const host of Object.values(hosts)) await host.stop();
   }
@@ -203,12 +210,13 @@ async function lighthouseRun(port, origin, side, run) {
 }
 
 /**
- * Runs `use(port)` in a Chromium of its own (a new, empty profile), reached by Lighthouse on `port`: nothing a run
- * stores (IndexedDB, code caches) can reach the next one, whatever Lighthouse's own clearing leaves.
+ * Runs `use(port)` in a Chromium of its own (a new, empty profile; `browserArgs` added to its command line), reached
+ * by Lighthouse on `port`: nothing a run stores (IndexedDB, code caches) can reach the next one, whatever
+ * Lighthouse's own clearing leaves.
  */
-async function inFreshBrowser(use) {
+async function inFreshBrowser(browserArgs, use) {
   const port = await freePort();
-  const browser = await launch({ args: [LOOPBACK_ONLY, `--remote-debugging-port=${port}`] });
+  const browser = await launch({ args: [LOOPBACK_ONLY, ...browserArgs, `--remote-debugging-port=${port}`] });
   try {
     return await use(port, browser);
   } finally {
@@ -263,7 +271,7 @@ async function lcpElementOf(browser, origin) {
 // ---------------------------------------------------------------------------------------------------------------
 // Report
 
-function report({ runs, load, backend, chunks }) {
+function report({ runs, load, backend, chunks, protocol }) {
   const median = (side, figure) => medianOf(runs[side].map((readings) => readings[figure]));
   const each = (side, figure, format) => runs[side].map((readings) => format(readings[figure])).join(' ');
   const row = (figure, key, format, goal, met) => {
@@ -282,8 +290,8 @@ function report({ runs, load, backend, chunks }) {
 
   console.log('');
   console.log(
-    `Lighthouse ${runs.app[0].lhr.lighthouseVersion}, mobile, default simulated throttling, median of ${RUNS} ` +
-      `alternating runs (load average ${load.before} before, ${load.after} after):`,
+    `Lighthouse ${runs.app[0].lhr.lighthouseVersion}, mobile, default simulated throttling, served over ` +
+      `${protocol}, median of ${RUNS} alternating runs (load average ${load.before} before, ${load.after} after):`,
   );
   printTable(
     [
@@ -417,7 +425,7 @@ function diagnostics(lhr, shellLhr, { backend, chunks, lcpElements }) {
   const elsewhere = [
     ...new Set(
       networkRequests
-        .filter((request) => /^https?:/.test(request.url) && !request.url.startsWith('http://127.0.0.1'))
+        .filter((request) => /^https?:/.test(request.url) && !/^https?:\/\/127\.0\.0\.1[:/]/.test(request.url))
         .map((request) => hostOf(request.url)),
     ),
   ];

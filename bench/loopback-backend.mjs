@@ -89,7 +89,7 @@ export function startBackend(port = 0, seed = 'sample') {
   return new Promise((done, fail) => {
     // The builds are served on free ports of loopback, so any of them may call.
     const args = ['server/main.ts', '--port', String(port), '--db', ':memory:', '--seed', seed];
-    const child = spawn(tsx, [...args, '--cors-origins', 'http://127.0.0.1:*'], {
+    const child = spawn(tsx, [...args, '--cors-origins', 'http://127.0.0.1:*,https://127.0.0.1:*'], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,

@@ -1,14 +1,17 @@
 // A static host for a built single-page app, serving it as a real one would: text files compressed (brotli when the
 // browser asks for it, else gzip; both made once at start, at their highest levels, so no request waits on a
 // compressor), hashed files cacheable for a year and immutable, everything else (index.html above all) revalidated
-// on each use with an ETag, and every path that is not a file answered with index.html. HTTP/1.1 over plain http on
-// 127.0.0.1, in a process of its own so that the benchmark's own work never delays an answer.
-//   node bench/static-host.mjs DIR        (prints "serving DIR on http://127.0.0.1:PORT", a free port)
-// or, from a benchmark: `const host = await startStaticHost(dir)`, then `host.origin`, `await host.stop()`.
-import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+// on each use with an ETag, and every path that is not a file answered with index.html. HTTP/1.1 over plain http,
+// or HTTP/2 over TLS as hosts serve sites today, with a certificate for 127.0.0.1 made for the run
+// (`localCertificate`; the browser is told to trust it); on 127.0.0.1, in a process of its own so that the
+// benchmark's own work never delays an answer.
+//   node bench/static-host.mjs DIR [TLS_DIR]   (prints "serving DIR on http(s)://127.0.0.1:PORT", a free port)
+// or, from a benchmark: `const host = await startStaticHost(dir, { tls })`, then `host.origin`, `await host.stop()`.
+import { spawn, spawnSync } from 'node:child_process';
+import { X509Certificate, createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -83,9 +86,36 @@ export function fileFor(files, url) {
   return files.get(pathname) ?? files.get('/index.html');
 }
 
-function serveSite(root) {
+/**
+ * A key and a self-signed certificate for 127.0.0.1, made afresh in `dir` with openssl, for the hosts' HTTP/2:
+ * browsers speak it only over TLS. `browserArgs` make Chromium trust that one certificate as a valid one (so it
+ * caches what it fetches, as it would not from a host whose certificate it merely overlooks). `dir` is null, with
+ * the reason, where openssl is missing or fails; the hosts then speak HTTP/1.1 on plain http.
+ */
+export function localCertificate(dir) {
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  mkdirSync(dir, { recursive: true });
+  const result = spawnSync(
+    'openssl',
+    [
+      ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1'],
+      ...['-keyout', key, '-out', cert, '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'],
+    ],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  if (result.error || result.status !== 0) {
+    const reason = result.error?.message ?? (result.stderr.trim().split('\n').pop() || 'openssl failed');
+    return { dir: null, reason, browserArgs: [] };
+  }
+  const publicKey = new X509Certificate(readFileSync(cert)).publicKey.export({ type: 'spki', format: 'der' });
+  const spki = createHash('sha256').update(publicKey).digest('base64');
+  return { dir, browserArgs: [`--ignore-certificate-errors-spki-list=${spki}`] };
+}
+
+function serveSite(root, tlsDir) {
   const files = loadSite(root);
-  const server = createServer((request, response) => {
+  const handle = (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' });
       response.end();
@@ -107,10 +137,17 @@ function serveSite(root) {
       ...(encoding !== 'identity' && { 'content-encoding': encoding }),
     });
     response.end(request.method === 'HEAD' ? undefined : body);
-  });
-  server.keepAliveTimeout = 30_000;
+  };
+  let server;
+  if (tlsDir) {
+    const tls = { key: readFileSync(join(tlsDir, 'key.pem')), cert: readFileSync(join(tlsDir, 'cert.pem')) };
+    server = createSecureServer({ ...tls, allowHTTP1: true }, handle);
+  } else {
+    server = createServer(handle);
+    server.keepAliveTimeout = 30_000;
+  }
   server.listen(0, '127.0.0.1', () => {
-    console.log(`serving ${root} on http://127.0.0.1:${server.address().port}`);
+    console.log(`serving ${root} on ${tlsDir ? 'https' : 'http'}://127.0.0.1:${server.address().port}`);
   });
 }
 
@@ -120,10 +157,14 @@ process.on('exit', () => {
   for (const host of hosts) host.kill('SIGTERM');
 });
 
-/** Serves `dir` from a process of its own on a free port of 127.0.0.1; resolves once it listens. */
-export function startStaticHost(dir) {
+/**
+ * Serves `dir` from a process of its own on a free port of 127.0.0.1, over HTTP/2 with TLS when `tls` names the
+ * folder of a `localCertificate`, else over HTTP/1.1; resolves once it listens.
+ */
+export function startStaticHost(dir, { tls = null } = {}) {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), dir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const args = [fileURLToPath(import.meta.url), dir, ...(tls ? [tls] : [])];
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     hosts.add(child);
     let output = '';
     const stop = () =>
@@ -139,7 +180,7 @@ export function startStaticHost(dir) {
     }, START_TIMEOUT_MS);
     child.stdout.on('data', (chunk) => {
       output += chunk;
-      const started = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      const started = /on (https?:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (started) {
         clearTimeout(timer);
         done({ origin: started[1], stop });
@@ -161,10 +202,10 @@ export function startStaticHost(dir) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const [dir] = process.argv.slice(2);
+  const [dir, tlsDir] = process.argv.slice(2);
   if (!dir) {
-    console.error('static-host: usage: node bench/static-host.mjs DIR');
+    console.error('static-host: usage: node bench/static-host.mjs DIR [TLS_DIR]');
     process.exit(2);
   }
-  serveSite(resolve(dir));
+  serveSite(resolve(dir), tlsDir && resolve(tlsDir));
 }
