@@ -90,6 +90,52 @@ describe('CodeFieldComponent', () => {
     expect(control().value).toBe('427301');
   });
 
+  it('moves the focus on with each digit, back with Backspace, and between the boxes with the arrows', () => {
+    const focused = () => boxes().indexOf(document.activeElement as HTMLInputElement);
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      document.activeElement?.dispatchEvent(event);
+      return event;
+    };
+    type(0, '4');
+    expect(focused()).toBe(1);
+    type(1, 'x');
+    expect(focused()).toBe(1);
+    type(1, '2');
+    type(2, '7');
+    expect([control().value, focused()]).toEqual(['427', 3]);
+
+    // Backspace in an empty box empties the one before and moves there; in a full one it empties that box.
+    expect(press('Backspace').defaultPrevented).toBe(true);
+    expect([control().value, focused()]).toEqual(['42', 2]);
+    press('ArrowLeft');
+    expect(focused()).toBe(1);
+    press('Backspace');
+    expect([shown(), focused()]).toEqual(['4', 1]);
+    press('ArrowRight');
+    press('ArrowRight');
+    expect(focused()).toBe(3);
+    press('ArrowLeft');
+    press('ArrowLeft');
+    press('ArrowLeft');
+    press('ArrowLeft');
+    expect(focused()).toBe(0);
+
+    // A digit typed over a box's digit replaces it; a whole code put into one box (a keyboard's suggestion) fills all.
+    type(0, '49');
+    expect(control().value).toBe('9');
+    type(2, '246810');
+    expect([control().value, shown(), focused()]).toEqual(['246810', '246810', 5]);
+  });
+
+  it('counts as visited once the focus leaves all six boxes', () => {
+    const touched = () => control().touched;
+    boxes()[1].focus();
+    expect(touched()).toBe(false);
+    boxes()[1].blur();
+    expect(touched()).toBe(true);
+  });
+
   it.each<[string, string, string]>([
     ['a whole code', '123456', '123456'],
     ['two groups with a blank', '123 456', '123456'],

@@ -3,34 +3,40 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  ViewEncapsulation,
   afterNextRender,
-  afterRenderEffect,
   forwardRef,
   inject,
   input,
+  signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ControlValueAccessor, FormControl, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
-import { NgOtpInputComponent, NgOtpInputConfig } from 'ng-otp-input';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { CODE_LENGTH, pastedCode } from '../one-time-code';
 
 let nextFieldId = 0;
 
 /** What may be written into the boxes: up to six digits; anything else clears them. */
 const PARTIAL_CODE = new RegExp(`^\\d{0,${CODE_LENGTH}}$`);
+const NOT_DIGITS = /\D/g;
+const EMPTY_BOXES: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
+
+/** The boxes holding `code`, one digit each from the first, the rest empty. */
+function boxesOf(code: string): readonly string[] {
+  return EMPTY_BOXES.map((_, index) => code.charAt(index));
+}
 
 /**
  * The six boxes of a one-time code as one form control: its value is the joined digits typed so far ('' when
- * none), reported after every change. A paste anywhere in the boxes fills them all when it holds a whole code,
- * even with blanks or hyphens between the digits; any other paste is ignored. Writing '' or null clears it.
+ * none), reported after every change. A digit typed into a box moves the focus on to the next one; Backspace
+ * empties the box, or the one before when it is empty already; the arrow keys move between them. A paste anywhere
+ * in the boxes fills them all when it holds a whole code, even with blanks or hyphens between the digits; any other
+ * paste is ignored. Writing '' or null clears it.
+ *
+ * The field's own boxes, not a third-party widget: such a widget's template needs Angular's older list and class
+ * directives, whose code (their change trackers with it) the build then puts in the app's first file for every start.
  */
 @Component({
   selector: 'app-code-field',
-  imports: [NgOtpInputComponent, ReactiveFormsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The boxes are the widget's own elements: their look is set from here, under this component's tag.
-  encapsulation: ViewEncapsulation.None,
   templateUrl: './code-field.component.html',
   styleUrl: './code-field.component.scss',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => CodeFieldComponent), multi: true }],
@@ -46,16 +52,10 @@ export class CodeFieldComponent implements ControlValueAccessor {
   readonly describedBy = input<string | null>(null);
 
   protected readonly labelId = `code-field-label-${nextFieldId++}`;
-  protected readonly boxes = new FormControl<string | null>(null);
-  protected readonly config: NgOtpInputConfig = {
-    length: CODE_LENGTH,
-    allowNumbersOnly: true,
-    isPasswordInput: false,
-    // The widget's own focusing runs in timers that fail once the boxes have gone; the field focuses them itself.
-    disableAutoFocus: true,
-    inputClass: 'code-field__box',
-    containerClass: 'code-field__boxes',
-  };
+  protected readonly length = CODE_LENGTH;
+  /** What each box shows. */
+  protected readonly digits = signal<readonly string[]>(EMPTY_BOXES);
+  protected readonly disabled = signal(false);
 
   /** The code last reported or written, so a write is not echoed back as a change. */
   private code = '';
@@ -63,19 +63,17 @@ export class CodeFieldComponent implements ControlValueAccessor {
   private onTouched: () => void = () => undefined;
 
   constructor() {
-    this.boxes.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.report(value ?? ''));
-    // Ahead of the widget's own paste handling, which refuses a code with blanks and half-fills on a short one.
+    // Ahead of the boxes' own input, so a pasted code is never typed into one box.
     const onPaste = (event: ClipboardEvent) => this.paste(event);
     this.host.addEventListener('paste', onPaste, { capture: true });
     inject(DestroyRef).onDestroy(() => this.host.removeEventListener('paste', onPaste, { capture: true }));
-    afterRenderEffect({ write: () => this.nameBoxes(this.describedBy()) });
     afterNextRender({ write: () => this.box(0)?.focus() });
   }
 
   writeValue(value: unknown): void {
     const code = typeof value === 'string' && PARTIAL_CODE.test(value) ? value : '';
     this.code = code;
-    this.boxes.setValue(code === '' ? null : code, { emitEvent: false });
+    this.show(boxesOf(code));
   }
 
   registerOnChange(fn: (code: string) => void): void {
@@ -87,21 +85,54 @@ export class CodeFieldComponent implements ControlValueAccessor {
   }
 
   setDisabledState(disabled: boolean): void {
-    if (disabled) {
-      this.boxes.disable({ emitEvent: false });
-    } else {
-      this.boxes.enable({ emitEvent: false });
+    this.disabled.set(disabled);
+  }
+
+  /** A box's text changed: it keeps the last digit typed (none for a letter), and a digit moves the focus on. */
+  protected typed(index: number, event: Event): void {
+    const box = event.target as HTMLInputElement;
+    const typedDigits = box.value.replace(NOT_DIGITS, '');
+    if (typedDigits.length === CODE_LENGTH) {
+      // The keyboard's suggestion of a whole code lands in one box.
+      this.enter(boxesOf(typedDigits), CODE_LENGTH - 1);
+      return;
+    }
+    const digit = typedDigits.slice(-1);
+    const digits = this.digits().map((shown, at) => (at === index ? digit : shown));
+    this.enter(digits, digit === '' ? index : Math.min(index + 1, CODE_LENGTH - 1));
+  }
+
+  protected key(index: number, event: KeyboardEvent): void {
+    switch (event.key) {
+      case 'Backspace':
+      case 'Delete': {
+        event.preventDefault();
+        const emptied = this.digits()[index] !== '' ? index : Math.max(index - 1, 0);
+        this.enter(
+          this.digits().map((shown, at) => (at === emptied ? '' : shown)),
+          emptied,
+        );
+        break;
+      }
+      case 'ArrowLeft':
+        event.preventDefault();
+        this.focusBox(index - 1);
+        break;
+      case 'ArrowRight':
+        event.preventDefault();
+        this.focusBox(index + 1);
+        break;
+      case ' ':
+        event.preventDefault();
+        break;
     }
   }
 
-  protected touched(): void {
-    this.onTouched();
-  }
-
-  private report(code: string): void {
-    if (code !== this.code) {
-      this.code = code;
-      this.onChange(code);
+  /** The field has been visited once the focus leaves all six boxes. */
+  protected left(event: FocusEvent): void {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !this.host.contains(next)) {
+      this.onTouched();
     }
   }
 
@@ -109,27 +140,38 @@ export class CodeFieldComponent implements ControlValueAccessor {
     event.preventDefault();
     event.stopPropagation();
     const code = pastedCode(event.clipboardData?.getData('text') ?? '');
-    if (code !== null && this.boxes.enabled) {
-      this.boxes.setValue(code);
-      this.box(CODE_LENGTH - 1)?.focus();
+    if (code !== null && !this.disabled()) {
+      this.enter(boxesOf(code), CODE_LENGTH - 1);
     }
   }
 
-  private box(index: number): HTMLInputElement | undefined {
-    return this.host.querySelectorAll<HTMLInputElement>('input.otp-input')[index];
+  /** Shows `digits`, reports the code they make when it changed, and puts the focus in box `focusAt`. */
+  private enter(digits: readonly string[], focusAt: number): void {
+    this.show(digits);
+    this.focusBox(focusAt);
+    const code = digits.join('');
+    if (code !== this.code) {
+      this.code = code;
+      this.onChange(code);
+    }
   }
 
-  /** Each box named by its place, all read with the code's messages; one tab stop a box, none for their frame. */
-  private nameBoxes(describedBy: string | null): void {
-    this.host.querySelector('.ng-otp-input-wrapper')?.setAttribute('tabindex', '-1');
-    const inputs = this.host.querySelectorAll<HTMLInputElement>('input.otp-input');
-    inputs.forEach((box, index) => {
-      box.setAttribute('aria-label', `Digit ${index + 1} of ${inputs.length}`);
-      if (describedBy) {
-        box.setAttribute('aria-describedby', describedBy);
-      } else {
-        box.removeAttribute('aria-describedby');
-      }
+  /** The boxes' own text follows at once: a letter typed into a box that showed nothing leaves no change to draw. */
+  private show(digits: readonly string[]): void {
+    this.digits.set(digits);
+    this.host.querySelectorAll<HTMLInputElement>('input').forEach((box, index) => {
+      box.value = digits[index] ?? '';
     });
+  }
+
+  private focusBox(index: number): void {
+    const box = this.box(index);
+    box?.focus();
+    // A digit typed into a box with one replaces it.
+    box?.select();
+  }
+
+  private box(index: number): HTMLInputElement | undefined {
+    return this.host.querySelectorAll<HTMLInputElement>('input')[index];
   }
 }
