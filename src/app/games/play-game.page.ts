@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { readGameAd } from '../backend/readers';
 import { GameAd } from '../backend/records';
+import { CheckedFrameSource } from '../ui/checked-frame-source';
 import { gameFrameAddress } from './game-address';
 
 export const GAME_NOT_SHOWN_TEXT = 'This game cannot be played here.';
@@ -27,7 +27,7 @@ function hasEarlierEntry(): boolean {
  */
 @Component({
   selector: 'app-play-game',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, CheckedFrameSource],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './play-game.page.html',
   styleUrl: './play-game.page.scss',
@@ -35,7 +35,6 @@ function hasEarlierEntry(): boolean {
 export class PlayGamePage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly gameData: GameAd | null = this.handedOverGame();
   /** The checked address of the game's page; null for none, and once the game is closed. */
@@ -45,10 +44,8 @@ export class PlayGamePage {
 
   protected readonly frameTitle = this.gameData?.name.en || NO_GAME_TITLE;
   protected readonly notShownText = GAME_NOT_SHOWN_TEXT;
-  /** An empty frame shows a blank page: the only address trusted without a check. */
-  protected readonly frameSource = computed<SafeResourceUrl>(() =>
-    this.sanitizer.bypassSecurityTrustResourceUrl(this.gameUrl() ?? 'about:blank'),
-  );
+  /** An empty frame shows a blank page: the only address loaded without a check. */
+  protected readonly frameSource = computed(() => this.gameUrl() ?? 'about:blank');
 
   constructor() {
     addIcons({ closeCircle });

@@ -1,10 +1,10 @@
 import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { OrientationService } from '../services/orientation.service';
+import { CheckedFrameSource } from '../ui/checked-frame-source';
 import { RandomAdsService } from '../services/random-ads.service';
 import { EmbedAddress } from './embed-address';
 import { PlayerHistory } from './player-history';
@@ -14,7 +14,7 @@ interface HoldingDialog {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-export const PLAYER_IMPORTS = [IonIcon];
+export const PLAYER_IMPORTS = [IonIcon, CheckedFrameSource];
 
 /**
  * A dialog that plays one YouTube video in a frame, held in landscape while it is open. However it closes (its close
@@ -23,14 +23,13 @@ export const PLAYER_IMPORTS = [IonIcon];
  */
 @Directive()
 export abstract class PlayerDialog implements OnInit, OnDestroy {
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly orientation = inject(OrientationService);
   private readonly randomAds = inject(RandomAdsService);
   private readonly history = inject(PlayerHistory);
   private readonly dialog = inject<HoldingDialog | null>(IonModalToken, { optional: true });
 
   /** The checked embed address; none when the input was refused. */
-  protected readonly videoURL = signal<SafeResourceUrl | null>(null);
+  protected readonly videoURL = signal<string | null>(null);
   protected readonly videoId = signal('');
 
   constructor() {
@@ -71,8 +70,8 @@ export abstract class PlayerDialog implements OnInit, OnDestroy {
       console.log('Video not loaded', error);
       return;
     }
-    // Only an address that passed the embed check is trusted as a frame source.
-    this.videoURL.set(this.sanitizer.bypassSecurityTrustResourceUrl(address.url));
+    // Only an address that passed the embed check becomes the frame's source.
+    this.videoURL.set(address.url);
     this.videoId.set(address.videoId);
   }
 }
