@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../ui/first-screen-icons';
 import { GameQuizAdComponent } from '../ui/game-quiz-ad.component';
 
 /** The "Play Game" row of both home segments: the game covers, and a way to the full games list. */

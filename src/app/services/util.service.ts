@@ -64,10 +64,11 @@ export class UtilService {
   /** The run that brings the screen in line with `wanted`; one at a time. */
   private settling: Promise<void> | null = null;
   private notificationLoader: LoadingElement | null = null;
-  /** The icon table is not part of the app's first download: it follows right after. */
-  private readonly toastIcons = import('./toast-icons')
-    .then(({ addOutline }) => addIcons({ 'add-outline': addOutline }))
-    .catch((error: unknown) => console.log('Toast icon not loaded', error));
+  /**
+   * The list toast's icon, fetched with the first such toast: it comes from the icon table every other screen
+   * shares, which no start needs.
+   */
+  private toastIcons: Promise<void> | null = null;
 
   /** True while some caller still wants the loading indicator. */
   get isLoaderActive(): boolean {
@@ -160,8 +161,19 @@ export class UtilService {
 
   /** The toast of the watch list's outcomes, with a "+" icon. */
   async mylist(text: string): Promise<void> {
-    await this.toastIcons;
+    await this.toastIcon();
     await this.toast({ message: text, icon: 'add-outline' });
+  }
+
+  private toastIcon(): Promise<void> {
+    this.toastIcons ??= import('./toast-icons')
+      .then(({ addOutline }) => addIcons({ 'add-outline': addOutline }))
+      .catch((error: unknown) => {
+        // The toast shows without it; the next one asks again.
+        this.toastIcons = null;
+        console.log('Toast icon not loaded', error);
+      });
+    return this.toastIcons;
   }
 
   /** A toast with one button; resolves once the toast has gone: true when the user chose its action. */

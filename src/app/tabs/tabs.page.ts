@@ -14,7 +14,7 @@ import {
   searchOutline,
   videocam,
   videocamOutline,
-} from 'ionicons/icons';
+} from '../ui/first-screen-icons';
 import { MoviesService } from '../backend/movies.service';
 import { AdmobService } from '../services/admob.service';
 
