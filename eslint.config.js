@@ -3,13 +3,28 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-/** Only the platform layer talks to plugins and outside SDKs; nobody imports Ionic's everything-file. */
+/**
+ * Only the platform layer talks to plugins and outside SDKs; nobody imports Ionic's everything-file, nor the Angular
+ * pieces that would bring code of theirs into the app's first file whichever screen uses them (the builder keeps a
+ * module's code together, in the file of the start when the start uses that module at all).
+ */
 const restrictedImports = {
   paths: [
     {
       name: '@ionic/angular',
       message:
         "Import each Ionic piece from its own path ('@ionic/angular/ion-button'): the root pulls in every component.",
+    },
+    {
+      name: '@angular/common',
+      importNames: ['CommonModule', 'NgFor', 'NgForOf', 'NgClass', 'NgStyle'],
+      message: "Use @for and class or style bindings: these bring Angular's change trackers into every start.",
+    },
+    {
+      name: '@angular/platform-browser',
+      importNames: ['DomSanitizer'],
+      message:
+        "Load a checked frame address with CheckedFrameSource (src/app/ui/checked-frame-source.ts): the trust marks bring Angular's HTML sanitizer into every start.",
     },
   ],
   patterns: [
