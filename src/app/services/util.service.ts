@@ -4,6 +4,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { MonoTypeOperatorFunction, Observable, defer, firstValueFrom, take } from 'rxjs';
 import { OverlayControllers } from './overlay-controllers';
+import { addOutline } from './toast-icons';
 
 type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
 type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
@@ -64,11 +65,10 @@ export class UtilService {
   /** The run that brings the screen in line with `wanted`; one at a time. */
   private settling: Promise<void> | null = null;
   private notificationLoader: LoadingElement | null = null;
-  /**
-   * The list toast's icon, fetched with the first such toast: it comes from the icon table every other screen
-   * shares, which no start needs.
-   */
-  private toastIcons: Promise<void> | null = null;
+
+  constructor() {
+    addIcons({ 'add-outline': addOutline });
+  }
 
   /** True while some caller still wants the loading indicator. */
   get isLoaderActive(): boolean {
@@ -161,19 +161,7 @@ export class UtilService {
 
   /** The toast of the watch list's outcomes, with a "+" icon. */
   async mylist(text: string): Promise<void> {
-    await this.toastIcon();
     await this.toast({ message: text, icon: 'add-outline' });
-  }
-
-  private toastIcon(): Promise<void> {
-    this.toastIcons ??= import('./toast-icons')
-      .then(({ addOutline }) => addIcons({ 'add-outline': addOutline }))
-      .catch((error: unknown) => {
-        // The toast shows without it; the next one asks again.
-        this.toastIcons = null;
-        console.log('Toast icon not loaded', error);
-      });
-    return this.toastIcons;
   }
 
   /** A toast with one button; resolves once the toast has gone: true when the user chose its action. */
