@@ -22,7 +22,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browserDirOf, runBuild } from './build-step.mjs';
 import { buildOnLoopback } from './loopback-backend.mjs';
-import { localCertificate, startStaticHost } from './static-host.mjs';
+import { servingProtocol, startStaticHost } from './static-host.mjs';
 import { interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { firstLine, loadAverage, printTable, recordRequests, waitForIdle } from './page-figures.mjs';
 import {
@@ -98,10 +98,10 @@ async function build(origin) {
 // Browser runs
 
 async function measure({ appDir, bareDir }) {
-  const tls = HTTP2 ? localCertificate(join(out, 'tls')) : { dir: null, reason: 'the default', browserArgs: [] };
-  console.log(`home-start: both builds served over ${tls.dir ? 'HTTP/2 over TLS' : `HTTP/1.1 (${tls.reason})`}`);
-  const appHost = await startStaticHost(appDir, { tls: tls.dir });
-  const bareHost = await startStaticHost(bareDir, { tls: tls.dir }).catch(async (error) => {
+  const protocol = servingProtocol(HTTP2, join(out, 'tls'));
+  console.log(`home-start: both builds served over ${protocol.label}`);
+  const appHost = await startStaticHost(appDir, { tls: protocol.tls });
+  const bareHost = await startStaticHost(bareDir, { tls: protocol.tls }).catch(async (error) => {
     await appHost.stop();
     throw error;
   });
@@ -109,7 +109,7 @@ async function measure({ appDir, bareDir }) {
   const blocked = new Set();
   const started = Date.now();
   try {
-    const browser = await launch({ args: [LOOPBACK_ONLY, ...tls.browserArgs] });
+    const browser = await launch({ args: [LOOPBACK_ONLY, ...protocol.browserArgs] });
     console.log(`home-start: load average ${loadAverage()} before the browser runs`);
     console.log(
       `home-start: ${RUNS} runs of each in Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height} at ` +

@@ -32,7 +32,7 @@ import { accessibilitySummary, printFailures, scoreOf } from './lighthouse-repor
 import { buildOnLoopback } from './loopback-backend.mjs';
 import { closeBrowser, interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { loadAverage, printTable, ratioOf } from './page-figures.mjs';
-import { localCertificate, startStaticHost } from './static-host.mjs';
+import { servingProtocol, startStaticHost } from './static-host.mjs';
 import { freePort } from './startup-js.mjs';
 
 const NAME = 'lighthouse-start';
@@ -153,10 +153,9 @@ function ownerOf(input) {
 async function measureBoth(dirs) {
   const hosts = {};
   try {
-    const tls = HTTP2 ? localCertificate(join(out, 'tls')) : { dir: null, reason: 'the default', browserArgs: [] };
-    const protocol = tls.dir ? 'HTTP/2 over TLS' : `HTTP/1.1 (${tls.reason})`;
-    console.log(`${NAME}: both builds served over ${protocol}`);
-    for (const side of Object.keys(SIDES)) hosts[side] = await startStaticHost(dirs[side], { tls: tls.dir });
+    const protocol = servingProtocol(HTTP2, join(out, 'tls'));
+    console.log(`${NAME}: both builds served over ${protocol.label}`);
+    for (const side of Object.keys(SIDES)) hosts[side] = await startStaticHost(dirs[side], { tls: protocol.tls });
     rmSync(reports, { recursive: true, force: true });
     mkdirSync(reports, { recursive: true });
     const before = loadAverage();
@@ -165,7 +164,7 @@ async function measureBoth(dirs) {
     for (let run = 1; run <= RUNS; run += 1) {
       for (const side of Object.keys(SIDES)) {
         if (interrupted()) return null;
-        const readings = await inFreshBrowser(tls.browserArgs, async (port, browser) => ({
+        const readings = await inFreshBrowser(protocol.browserArgs, async (port, browser) => ({
           ...(await lighthouseRun(port, hosts[side].origin, side, run)),
           // Lighthouse 12.2 cannot name the LCP element from this Chromium's trace; the browser's own entry can.
           ...(run === 1 && { lcpElement: await lcpElementOf(browser, hosts[side].origin) }),
@@ -177,7 +176,13 @@ async function measureBoth(dirs) {
         );
       }
     }
-    return { runs, load: { before, after: loadAverage() }, backend: dirs.backend, chunks: dirs.chunks, protocol };
+    return {
+      runs,
+      load: { before, after: loadAverage() },
+      backend: dirs.backend,
+      chunks: dirs.chunks,
+      protocol: protocol.label,
+    };
   } finally {
     for (const host of Object.values(hosts)) await host.stop();
   }

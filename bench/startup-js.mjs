@@ -136,7 +136,7 @@ export async function startupJs(browser, browserDir, firstTab, { shownTimeoutMs 
     // A list the page shell asked for ahead (tools/start-hints.mjs) is taken over by the app's own request; one the
     // app asked for again, before the first tab, was fetched twice.
     const preloaded = new Set(
-      loads.filter((load) => load.initiator === 'link' && !isScriptUrl(load.url)).map((l) => l.url),
+      loads.filter((load) => load.initiator === 'link' && !isPageFile(load.url)).map((l) => l.url),
     );
     const listsNotTaken = [
       ...new Set(
@@ -176,7 +176,8 @@ function total(files) {
   };
 }
 
-function isScriptUrl(url) {
+/** A file of the page itself (its code, styles or fonts), not a backend answer. */
+function isPageFile(url) {
   return /\.(m?js|css|woff2?)$/i.test(new URL(url).pathname);
 }
 

@@ -3,7 +3,7 @@
 // compressor), hashed files cacheable for a year and immutable, everything else (index.html above all) revalidated
 // on each use with an ETag, and every path that is not a file answered with index.html. HTTP/1.1 over plain http,
 // or HTTP/2 over TLS as hosts serve sites today, with a certificate for 127.0.0.1 made for the run
-// (`localCertificate`; the browser is told to trust it); on 127.0.0.1, in a process of its own so that the
+// (`servingProtocol`; the browser is told to trust it); on 127.0.0.1, in a process of its own so that the
 // benchmark's own work never delays an answer.
 //   node bench/static-host.mjs DIR [TLS_DIR]   (prints "serving DIR on http(s)://127.0.0.1:PORT", a free port)
 // or, from a benchmark: `const host = await startStaticHost(dir, { tls })`, then `host.origin`, `await host.stop()`.
@@ -92,7 +92,7 @@ export function fileFor(files, url) {
  * caches what it fetches, as it would not from a host whose certificate it merely overlooks). `dir` is null, with
  * the reason, where openssl is missing or fails; the hosts then speak HTTP/1.1 on plain http.
  */
-export function localCertificate(dir) {
+function localCertificate(dir) {
   const key = join(dir, 'key.pem');
   const cert = join(dir, 'cert.pem');
   mkdirSync(dir, { recursive: true });
@@ -111,6 +111,20 @@ export function localCertificate(dir) {
   const publicKey = new X509Certificate(readFileSync(cert)).publicKey.export({ type: 'spki', format: 'der' });
   const spki = createHash('sha256').update(publicKey).digest('base64');
   return { dir, browserArgs: [`--ignore-certificate-errors-spki-list=${spki}`] };
+}
+
+/**
+ * How a benchmark serves its builds: HTTP/1.1 on plain http, or with `http2` HTTP/2 over TLS with a certificate made
+ * in `certificateDir` (HTTP/1.1 after all, with the reason, where it cannot be made). `tls` goes to
+ * `startStaticHost`, `browserArgs` to the browser's command line; `label` says which it is.
+ */
+export function servingProtocol(http2, certificateDir) {
+  const certificate = http2 ? localCertificate(certificateDir) : { dir: null, reason: 'the default', browserArgs: [] };
+  return {
+    tls: certificate.dir,
+    browserArgs: certificate.browserArgs,
+    label: certificate.dir ? 'HTTP/2 over TLS' : `HTTP/1.1 (${certificate.reason})`,
+  };
 }
 
 function serveSite(root, tlsDir) {
@@ -158,8 +172,8 @@ process.on('exit', () => {
 });
 
 /**
- * Serves `dir` from a process of its own on a free port of 127.0.0.1, over HTTP/2 with TLS when `tls` names the
- * folder of a `localCertificate`, else over HTTP/1.1; resolves once it listens.
+ * Serves `dir` from a process of its own on a free port of 127.0.0.1, over HTTP/2 with TLS when `tls` is that of a
+ * `servingProtocol` for HTTP/2, else over HTTP/1.1; resolves once it listens.
  */
 export function startStaticHost(dir, { tls = null } = {}) {
   return new Promise((done, fail) => {
