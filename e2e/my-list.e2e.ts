@@ -1,4 +1,4 @@
-import { expect, test } from './support/test';
+import { expect, loadingIndicators, test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { QUIZ_URL, freeFilms, listOf } from './support/backend';
 import { openFromHome, signInOnDevice, watchList } from './support/details-screen';
@@ -128,7 +128,7 @@ test.describe('the Watchlist', () => {
     }
     await expect(tiles(screen)).toHaveCount(1);
     await expect(removeIcon(screen, film.title)).toBeEnabled();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingIndicators(page)).toHaveCount(0);
     expect(await watchList(user.id)).toEqual([expect.objectContaining({ movieId: film.id })]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });

@@ -1,4 +1,4 @@
-import { expect, test } from './support/test';
+import { expect, loadingIndicators, test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { OTHER_CATALOGUE_ORIGINS } from './support/backend';
 import { detailsScreen, titleOf } from './support/details-screen';
@@ -74,7 +74,7 @@ test.describe('the notification inbox', () => {
     for (const line of EMPTY_LINES) {
       await expect(screen.getByText(line, { exact: true })).toBeVisible();
     }
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingIndicators(page)).toHaveCount(0);
     await expect(cards(screen)).toHaveCount(0);
     await expectAccessible(page, 'the empty inbox');
   });

@@ -1,4 +1,4 @@
-import { expect, test } from './support/test';
+import { expect, loadingIndicators, test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { userDetails } from './support/backend';
 import { signInOnDevice } from './support/details-screen';
@@ -14,7 +14,7 @@ test.describe('leaving the account from the Profile tab', () => {
     await expect(profileScreen(page).getByText(user.email ?? '')).toBeVisible();
     await notificationSwitch(page).click();
     await expect.poll(async () => (await userDetails(user.id)).Notification_id).toBe('e2e-player-1');
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6_000 });
+    await expect(loadingIndicators(page)).toHaveCount(0, { timeout: 6_000 });
 
     await profileItem(page, 'Logout').click();
     const dialog = page.locator('ion-alert');

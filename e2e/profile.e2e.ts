@@ -1,4 +1,4 @@
-import { expect, test } from './support/test';
+import { expect, loadingIndicators, test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { expectNoLoader } from './support/account-screens';
 import { storeSignedInUser } from './support/app-stores';
@@ -80,11 +80,11 @@ test.describe('the Profile tab', () => {
     await expect.poll(async () => (await userDetails(user.id)).Notification_status).toBe(true);
     expect((await userDetails(user.id)).Notification_id).toBe('e2e-player-1');
     await expectNoLoader(page);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6_000 });
+    await expect(loadingIndicators(page)).toHaveCount(0, { timeout: 6_000 });
 
     await toggle.click();
     await expect.poll(async () => (await userDetails(user.id)).Notification_status).toBe(false);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6_000 });
+    await expect(loadingIndicators(page)).toHaveCount(0, { timeout: 6_000 });
 
     await page.reload();
     await expect(profileScreen(page).getByText(user.email ?? '')).toBeVisible();

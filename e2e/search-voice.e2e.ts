@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, loadingIndicators, test, type Page } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { BACKEND_ORIGIN, listOf } from './support/backend';
 import { calls, scriptFakes, speak, waitForCall } from './support/fakes';
@@ -112,7 +112,7 @@ test.describe('speech that cannot be had', () => {
         expect(await tileTitles(page)).toEqual([]);
       }
       await expect(messages(page)).toHaveCount(0);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(loadingIndicators(page)).toHaveCount(0);
       expect(errors).toEqual([]);
     });
   }

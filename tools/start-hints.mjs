@@ -29,8 +29,6 @@ export const START_PATH = [
   'src/app/tabs/tabs.routes.ts',
   'src/app/browse/home.routes.ts',
   'src/app/browse/home.page.ts',
-  // The free segment asks for the request indicator as its first lists load.
-  'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
   // The root starts the game prompt, whose code is left out of the first file.
   'src/app/games/game-prompt.task.ts',
   // The plugins' web implementations the first screen calls.

@@ -115,5 +115,5 @@ export async function expectNoSecretsKept(page: Page, typed: readonly string[] =
 
 /** The loading indicator is not on screen (no request left it up). */
 export async function expectNoLoader(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading.reelora-loader')).toHaveCount(0);
+  await expect(page.locator('dialog.reelora-loader')).toHaveCount(0);
 }

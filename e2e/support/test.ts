@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { type Locator, type Page, test as base } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { keepAppSession } from './backend';
 
@@ -36,3 +36,8 @@ export const test = base.extend<{ accessibleAtEnd: void; appSessions: void }>({
     { auto: true },
   ],
 });
+
+/** Every loading indicator on the page: the requests' spinner and the full-screen "Loading..." cover. */
+export function loadingIndicators(page: Page): Locator {
+  return page.locator('dialog.reelora-loader, ion-loading');
+}

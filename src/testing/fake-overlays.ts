@@ -1,7 +1,8 @@
-import { Injectable, Provider } from '@angular/core';
+import { Injectable, Provider, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { REQUEST_INDICATOR_CLASS, RequestIndicator, RequestIndicators } from '../app/services/request-indicator';
 
 export type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
 export type AlertButton = Exclude<NonNullable<AlertOptions['buttons']>[number], string>;
@@ -181,10 +182,31 @@ export abstract class FakeOverlayController<Options, Overlay extends FakeOverlay
   }
 }
 
+/** A loading overlay, or the app's request indicator, which can also be told to let taps through. */
+export class FakeLoading extends FakeOverlay<LoadingOptions> implements RequestIndicator {
+  /** Whether taps and the focus reach the screen beneath, as last set. */
+  tapsThrough = false;
+
+  letThrough(through: boolean): void {
+    this.tapsThrough = through;
+  }
+}
+
+/** Ionic's loading overlays and the app's request indicators alike: both are loading indicators to a test. */
 @Injectable()
-export class FakeLoadingController extends FakeOverlayController<LoadingOptions> {
-  protected override make(options: LoadingOptions): FakeOverlay<LoadingOptions> {
-    return new FakeOverlay(options, this);
+export class FakeLoadingController extends FakeOverlayController<LoadingOptions, FakeLoading> {
+  protected override make(options: LoadingOptions): FakeLoading {
+    return new FakeLoading(options, this);
+  }
+}
+
+/** The request indicator, recorded with Ionic's loadings; its options only say which indicator it is. */
+@Injectable()
+export class FakeRequestIndicators {
+  private readonly loadings = inject(FakeLoadingController);
+
+  create(): Promise<FakeLoading> {
+    return this.loadings.create({ cssClass: REQUEST_INDICATOR_CLASS });
   }
 }
 
@@ -209,10 +231,14 @@ export class FakeAlertController extends FakeOverlayController<AlertOptions, Fak
   }
 }
 
-/** Ionic's loading, toast and alert controllers replaced by fakes a test can inject and inspect. */
+/**
+ * Ionic's loading, toast and alert controllers and the app's request indicator replaced by fakes a test can inject
+ * and inspect.
+ */
 export function provideFakeOverlays(): Provider[] {
   return [
     FakeLoadingController,
+    { provide: RequestIndicators, useClass: FakeRequestIndicators },
     FakeToastController,
     FakeAlertController,
     { provide: LoadingController, useExisting: FakeLoadingController },

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakeLoadingController, FakeToastController, flushPromises, provideFakeOverlays } from '../../testing';
 import { UtilService } from './util.service';
 
@@ -125,17 +124,6 @@ describe('UtilService', () => {
       expect(loadings.last.dismissed).toBe(true);
     });
 
-    it('shows the request indicator as a spinner with no text over a clear backdrop, named for screen readers', async () => {
-      await util.loading();
-
-      expect(loadings.last.options).toEqual({
-        spinner: 'circular',
-        cssClass: 'reelora-loader',
-        showBackdrop: false,
-        htmlAttributes: { 'aria-label': 'Loading' },
-      });
-    });
-
     it('takes every request down at once for a dialog, and shows again for the next caller', async () => {
       await util.loading();
       await util.loading();
@@ -145,17 +133,6 @@ describe('UtilService', () => {
 
       await util.loading();
       expect(loadings.onScreen).toHaveLength(1);
-    });
-
-    it('forgets an indicator closed by someone else, so the next request shows a new one', async () => {
-      await util.loading();
-      await loadings.last.dismiss();
-      await flushPromises();
-      expect(util.isLoaderActive).toBe(false);
-
-      await util.loading();
-      expect(loadings.onScreen).toHaveLength(1);
-      expect(loadings.created).toHaveLength(2);
     });
 
     it('tries again at the next request when the indicator could not be created', async () => {
@@ -225,54 +202,23 @@ describe('UtilService', () => {
   });
 
   describe('a request whose screen stays usable beneath the indicator', () => {
-    /** Ionic's indicator is an element of the page: it is what takes the taps. */
-    class PageLoadingController {
-      readonly created: HTMLElement[] = [];
-
-      async create() {
-        const element = Object.assign(document.createElement('ion-loading'), {
-          present: async () => undefined,
-          dismiss: async () => true,
-          onDidDismiss: () => new Promise<never>(() => undefined),
-        });
-        this.created.push(element);
-        return element;
-      }
-    }
-    let page: PageLoadingController;
-
-    beforeEach(() => {
-      page = new PageLoadingController();
-      TestBed.resetTestingModule();
-      TestBed.configureTestingModule({
-        providers: [...provideFakeOverlays(), { provide: LoadingController, useValue: page }],
-      });
-      util = TestBed.inject(UtilService);
-    });
-
-    const takesTaps = () => {
-      const indicator = page.created.at(-1);
-      return {
-        taps: indicator?.style.pointerEvents !== 'none',
-        focus: !indicator?.classList.contains('ion-disable-focus-trap'),
-      };
-    };
+    const takesTaps = () => !loadings.last.tapsThrough;
 
     it('lets taps and the focus through only while every request holding it asks for that', async () => {
       const quiet = new Subject<string>();
       quiet.pipe(util.whileLoading(undefined, { letTapsThrough: true })).subscribe();
       await flushPromises();
-      expect(takesTaps()).toEqual({ taps: false, focus: false });
+      expect(takesTaps()).toBe(false);
 
       const blocking = new Subject<string>();
       blocking.pipe(util.whileLoading()).subscribe();
       await flushPromises();
-      expect(takesTaps()).toEqual({ taps: true, focus: true });
+      expect(takesTaps()).toBe(true);
 
       blocking.complete();
       await flushPromises();
-      expect(takesTaps()).toEqual({ taps: false, focus: false });
-      expect(page.created).toHaveLength(1);
+      expect(takesTaps()).toBe(false);
+      expect(loadings.created).toHaveLength(1);
     });
 
     it('takes the taps for a request that does not ask, with one letting them through gone before', async () => {
@@ -282,7 +228,7 @@ describe('UtilService', () => {
       const blocking = new Subject<string>();
       blocking.pipe(util.whileLoading()).subscribe();
       await flushPromises();
-      expect(takesTaps()).toEqual({ taps: true, focus: true });
+      expect(takesTaps()).toBe(true);
     });
   });
 

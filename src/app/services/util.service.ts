@@ -4,6 +4,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { MonoTypeOperatorFunction, Observable, defer, firstValueFrom, take } from 'rxjs';
 import { OverlayControllers } from './overlay-controllers';
+import { RequestIndicator, RequestIndicators } from './request-indicator';
 import { addOutline } from './toast-icons';
 
 type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
@@ -15,20 +16,6 @@ const TOAST_MS = 2000;
 /** The role of a toast's action button, by which its closing tells that the user chose the action. */
 const TOAST_ACTION_ROLE = 'action';
 const NOTIFICATION_LOADER_MS = 4000;
-
-const REQUEST_LOADER: LoadingOptions = {
-  spinner: 'circular',
-  cssClass: 'reelora-loader',
-  showBackdrop: false,
-  // A spinner with no text: the dialog Ionic makes of it needs a name of its own for assistive technology.
-  htmlAttributes: { 'aria-label': 'Loading' },
-};
-
-/**
- * Ionic's own mark of an overlay that leaves the focus where the user puts it (as `focusTrap: false` does on its
- * dialogs); an indicator that lets taps through must let the keyboard through as well.
- */
-const NO_FOCUS_TRAP_CLASS = 'ion-disable-focus-trap';
 
 /** How a request's holder wants the screen beneath the indicator. */
 export interface LoadingHold {
@@ -55,13 +42,14 @@ const NOTIFICATION_LOADER: LoadingOptions = {
 @Injectable({ providedIn: 'root' })
 export class UtilService {
   private readonly overlays = inject(OverlayControllers);
+  private readonly indicators = inject(RequestIndicators);
 
   /** Callers that asked for the indicator and have not dismissed it yet. */
   private wanted = 0;
   /** Those of them whose screen stays usable beneath the indicator. */
   private lettingTapsThrough = 0;
   /** The indicator this service put up (presented or being presented), if any. */
-  private indicator: LoadingElement | null = null;
+  private indicator: RequestIndicator | null = null;
   /** The run that brings the screen in line with `wanted`; one at a time. */
   private settling: Promise<void> | null = null;
   private notificationLoader: LoadingElement | null = null;
@@ -230,9 +218,9 @@ export class UtilService {
 
   /** False when the indicator could not be put up; the next request tries again. */
   private async putUpIndicator(): Promise<boolean> {
-    let indicator: LoadingElement;
+    let indicator: RequestIndicator;
     try {
-      indicator = await (await this.overlays.loadings()).create(REQUEST_LOADER);
+      indicator = await this.indicators.create();
     } catch (error) {
       console.log('Loading indicator not shown', error);
       return false;
@@ -244,7 +232,6 @@ export class UtilService {
     }
     this.indicator = indicator;
     this.applyTapMode();
-    void indicator.onDidDismiss().then(() => this.forgetIndicator(indicator));
     try {
       await indicator.present();
     } catch (error) {
@@ -265,24 +252,8 @@ export class UtilService {
     }
   }
 
-  /** Someone else closed the indicator (another overlay's clean-up): nobody waits on it any more. */
-  private forgetIndicator(indicator: LoadingElement): void {
-    if (this.indicator === indicator) {
-      this.indicator = null;
-      this.wanted = 0;
-      this.lettingTapsThrough = 0;
-    }
-  }
-
   /** Whether the indicator on screen takes the taps and the focus, as its holders want it now. */
   private applyTapMode(): void {
-    const indicator = this.indicator;
-    // Only Ionic's element has a place on the page to let taps through.
-    if (!(indicator instanceof HTMLElement)) {
-      return;
-    }
-    const through = this.wanted > 0 && this.lettingTapsThrough >= this.wanted;
-    indicator.style.pointerEvents = through ? 'none' : '';
-    indicator.classList.toggle(NO_FOCUS_TRAP_CLASS, through);
+    this.indicator?.letThrough(this.wanted > 0 && this.lettingTapsThrough >= this.wanted);
   }
 }
