@@ -317,6 +317,9 @@ describe('HomePage', () => {
   describe('biometric quick login', () => {
     const checkUrl = `${BACKEND}/user/checkBiometric/device-1`;
 
+    // The screen fetches the sign-in's code when it offers it; loaded here first, only the clock decides when.
+    beforeAll(() => import('../account/biometric-sign-in.service'));
+
     /** Creates and enters the screen with nobody signed in, then lets the check's delay pass. */
     async function enterSignedOut(check: BiometricCheck | null, code = 200): Promise<void> {
       await create([streamableMovie()]);

@@ -1,8 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { EMPTY, Subject, catchError, defer, filter, switchMap, takeUntil, timer } from 'rxjs';
-import { BiometricSignInService } from '../account/biometric-sign-in.service';
 import { MoviesService } from '../backend/movies.service';
 import { THEMED_LOOK } from '../ui/images';
 import { SegmentSwitchComponent } from '../ui/segment-switch.component';
@@ -50,7 +58,7 @@ export class HomePage implements OnInit {
   private readonly dataSharing = inject(DataSharingService);
   private readonly analytics = inject(AnalyticsService);
   private readonly randomAds = inject(RandomAdsService);
-  private readonly biometricSignIn = inject(BiometricSignInService);
+  private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly segments = signal(INITIAL_SEGMENTS);
@@ -136,7 +144,9 @@ export class HomePage implements OnInit {
         }),
         filter((user) => user === null),
         switchMap(() => timer(BIOMETRIC_CHECK_DELAY_MS)),
-        switchMap(() => this.biometricSignIn.attempt(this.deviceId)),
+        // The quick sign-in's code is fetched when it is offered, after the first screen, not with it.
+        switchMap(() => import('../account/biometric-sign-in.service')),
+        switchMap(({ BiometricSignInService }) => this.injector.get(BiometricSignInService).attempt(this.deviceId)),
         takeUntil(this.visitEnds),
         takeUntilDestroyed(this.destroyRef),
       )
