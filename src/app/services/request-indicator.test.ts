@@ -1,45 +1,33 @@
 import { TestBed } from '@angular/core/testing';
 import { RequestIndicators } from './request-indicator';
 
-/** jsdom has no dialogs of its own: these record how the indicator opens, as Chromium would show it. */
-function stubDialogs(): void {
-  vi.spyOn(HTMLDialogElement.prototype, 'showModal').mockImplementation(function (this: HTMLDialogElement) {
-    this.setAttribute('open', '');
-    this.dataset['modal'] = 'yes';
-  });
-  vi.spyOn(HTMLDialogElement.prototype, 'close').mockImplementation(function (this: HTMLDialogElement) {
-    this.removeAttribute('open');
-    delete this.dataset['modal'];
-  });
-}
-
 describe('RequestIndicators', () => {
   const shown = () => document.querySelectorAll<HTMLDialogElement>('dialog.reelora-loader');
   const create = () => TestBed.inject(RequestIndicators).create();
+  let field: HTMLInputElement;
 
   beforeEach(() => {
-    // jsdom's dialog element lacks these methods altogether; define them so they can be spied on.
-    HTMLDialogElement.prototype.showModal ??= () => undefined;
-    HTMLDialogElement.prototype.close ??= () => undefined;
-    stubDialogs();
+    field = document.createElement('input');
+    field.setAttribute('aria-label', 'Title');
+    document.body.append(field);
+    field.focus();
   });
 
   afterEach(() => {
-    vi.restoreAllMocks();
-    for (const left of shown()) {
+    for (const left of [...shown(), field]) {
       left.remove();
     }
   });
 
-  it('shows one modal dialog named "Loading" holding only a hidden spinner, and takes it away again', async () => {
+  it('shows one open dialog named "Loading" holding only a hidden spinner, and takes it away again', async () => {
     const indicator = await create();
     expect(shown()).toHaveLength(0);
 
     await indicator.present();
     const [dialog] = shown();
     expect(shown()).toHaveLength(1);
+    expect(dialog.open).toBe(true);
     expect(dialog.getAttribute('aria-label')).toBe('Loading');
-    expect(dialog.dataset['modal']).toBe('yes');
     expect(dialog.textContent).toBe('');
     expect(dialog.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
 
@@ -48,31 +36,56 @@ describe('RequestIndicators', () => {
     await expect(indicator.dismiss()).resolves.toBe(false);
   });
 
-  it('is not closed by Escape: only the requests it stands for end it', async () => {
+  it('holding the screen, takes the focus, brings it back from beneath, and gives it back when it goes', async () => {
     const indicator = await create();
     await indicator.present();
-    const cancel = new Event('cancel', { cancelable: true });
-    shown()[0].dispatchEvent(cancel);
+    const [dialog] = shown();
+    expect(document.activeElement).toBe(dialog);
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
 
-    expect(cancel.defaultPrevented).toBe(true);
+    field.focus();
+    expect(document.activeElement).toBe(dialog);
+
     await indicator.dismiss();
+    expect(document.activeElement).toBe(field);
+    field.blur();
+    field.focus();
+    expect(document.activeElement).toBe(field);
   });
 
-  it('letting taps through, is open without being modal, before or while it shows', async () => {
+  it('leaves the focus to a dialog of Ionic opened above it', async () => {
+    const indicator = await create();
+    await indicator.present();
+    const alert = document.createElement('ion-alert');
+    const button = document.createElement('button');
+    alert.append(button);
+    document.body.append(alert);
+
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    await indicator.dismiss();
+    expect(document.activeElement).toBe(button);
+    alert.remove();
+  });
+
+  it('letting taps through, leaves the focus alone, before it shows or while it does', async () => {
     const early = await create();
     early.letThrough(true);
     await early.present();
-    expect(shown()[0].open).toBe(true);
-    expect(shown()[0].dataset['modal']).toBeUndefined();
-    expect(HTMLDialogElement.prototype.showModal).not.toHaveBeenCalled();
+    const [dialog] = shown();
+    expect(dialog.classList).toContain('reelora-loader--through');
+    expect(document.activeElement).toBe(field);
+    expect(dialog.hasAttribute('aria-modal')).toBe(false);
 
     early.letThrough(false);
-    expect(shown()[0].dataset['modal']).toBe('yes');
+    expect(document.activeElement).toBe(dialog);
+    expect(dialog.classList).not.toContain('reelora-loader--through');
     early.letThrough(true);
-    expect(shown()[0].open).toBe(true);
-    expect(shown()[0].dataset['modal']).toBeUndefined();
+    expect(document.activeElement).toBe(field);
+    field.blur();
+    field.focus();
+    expect(document.activeElement).toBe(field);
     await early.dismiss();
-    expect(shown()).toHaveLength(0);
   });
 
   it('never appears once removed before it was shown', async () => {

@@ -30,35 +30,51 @@ export interface RequestIndicator {
   letThrough(through: boolean): void;
 }
 
+/** Ionic's overlays: a dialog opened above the indicator keeps the focus its own way. */
+const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, ion-toast, ion-loading';
+
 /**
- * The spinner shown while requests run: a dialog named "Loading" that holds nothing else. Held as a modal dialog it
- * sits in the page's top layer, above every screen and every dialog, and the page beneath takes no taps and no focus
- * while it is up (the browser makes the rest of the page inert); letting taps through, it is drawn as a dialog that
- * is open but not modal, which neither takes the focus nor stops a tap.
+ * The spinner shown while requests run: a dialog named "Loading" that holds nothing else, laid over the whole screen
+ * above Ionic's overlays. Holding the screen, it takes the taps meant for what lies beneath, and it takes the focus
+ * and keeps it (a focus that moves beneath comes back to it) until it goes, when the focus returns where it was.
+ * Letting taps through, taps pass it and the focus stays where the user puts it.
+ *
+ * It is not opened as a modal dialog, which would hold the screen by itself: making the rest of the page inert costs
+ * a style pass over the whole page each time it opens and closes, tens of milliseconds on a slow phone, and it would
+ * open with the first screen.
  */
 class DialogIndicator implements RequestIndicator {
   private readonly dialog: HTMLDialogElement;
   private shown = false;
   private dropped = false;
   private through = false;
+  /** Where the focus was when the indicator took it. */
+  private focusBefore: Element | null = null;
+  private readonly keepFocus = (event: FocusEvent) => {
+    const target = event.target;
+    if (target instanceof Element && !this.dialog.contains(target) && !target.closest(IONIC_OVERLAYS)) {
+      this.dialog.focus();
+    }
+  };
 
   constructor(private readonly document: Document) {
     this.dialog = document.createElement('dialog');
     this.dialog.className = REQUEST_INDICATOR_CLASS;
     this.dialog.setAttribute('aria-label', 'Loading');
+    this.dialog.tabIndex = -1;
     this.dialog.append(spinner(document));
-    // Escape (or a browser's back gesture, which asks the same) must not close it: only the requests it stands for
-    // end it.
-    this.dialog.addEventListener('cancel', (event) => event.preventDefault());
   }
 
   async present(): Promise<void> {
     if (this.shown || this.dropped) {
       return;
     }
+    this.dialog.setAttribute('open', '');
     this.document.body.append(this.dialog);
     this.shown = true;
-    this.open();
+    if (!this.through) {
+      this.holdFocus();
+    }
   }
 
   async dismiss(): Promise<boolean> {
@@ -67,8 +83,7 @@ class DialogIndicator implements RequestIndicator {
     }
     this.shown = false;
     this.dropped = true;
-    // Closing a modal dialog gives the focus back to where it was when the dialog opened.
-    this.dialog.close();
+    this.releaseFocus();
     this.dialog.remove();
     return true;
   }
@@ -83,18 +98,30 @@ class DialogIndicator implements RequestIndicator {
       return;
     }
     this.through = through;
+    this.dialog.classList.toggle(`${REQUEST_INDICATOR_CLASS}--through`, through);
     if (this.shown) {
-      this.dialog.close();
-      this.open();
+      if (through) {
+        this.releaseFocus();
+      } else {
+        this.holdFocus();
+      }
     }
   }
 
-  private open(): void {
-    if (this.through) {
-      // The attribute alone opens it without moving the focus, as `show()` would.
-      this.dialog.setAttribute('open', '');
-    } else {
-      this.dialog.showModal();
+  private holdFocus(): void {
+    this.dialog.setAttribute('aria-modal', 'true');
+    this.focusBefore = this.document.activeElement;
+    this.document.addEventListener('focusin', this.keepFocus, true);
+    this.dialog.focus();
+  }
+
+  private releaseFocus(): void {
+    this.dialog.removeAttribute('aria-modal');
+    this.document.removeEventListener('focusin', this.keepFocus, true);
+    const before = this.focusBefore;
+    this.focusBefore = null;
+    if (this.dialog.contains(this.document.activeElement) && before instanceof HTMLElement && before.isConnected) {
+      before.focus();
     }
   }
 }
