@@ -53,6 +53,17 @@ describe('RequestIndicators', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it('with nothing focused, takes no focus until one moves beneath', async () => {
+    field.blur();
+    const indicator = await create();
+    await indicator.present();
+    expect(document.activeElement).toBe(document.body);
+
+    field.focus();
+    expect(document.activeElement).toBe(shown()[0]);
+    await indicator.dismiss();
+  });
+
   it('leaves the focus to a dialog of Ionic opened above it', async () => {
     const indicator = await create();
     await indicator.present();

@@ -35,8 +35,9 @@ const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion
 
 /**
  * The spinner shown while requests run: a dialog named "Loading" that holds nothing else, laid over the whole screen
- * above Ionic's overlays. Holding the screen, it takes the taps meant for what lies beneath, and it takes the focus
- * and keeps it (a focus that moves beneath comes back to it) until it goes, when the focus returns where it was.
+ * above Ionic's overlays. Holding the screen, it takes the taps meant for what lies beneath, and it keeps the focus
+ * off the screen (a focus on it or moving to it comes to the indicator) until it goes, when the focus returns where
+ * it was.
  * Letting taps through, taps pass it and the focus stays where the user puts it.
  *
  * It is not opened as a modal dialog, which would hold the screen by itself: making the rest of the page inert costs
@@ -110,9 +111,14 @@ class DialogIndicator implements RequestIndicator {
 
   private holdFocus(): void {
     this.dialog.setAttribute('aria-modal', 'true');
-    this.focusBefore = this.document.activeElement;
+    const focused = this.document.activeElement;
+    this.focusBefore = focused;
     this.document.addEventListener('focusin', this.keepFocus, true);
-    this.dialog.focus();
+    // With nothing focused (as the app starts) there is nothing to take the focus from, and focusing would lay the
+    // page out at once, in the middle of drawing it; a focus that moves beneath later comes here all the same.
+    if (focused && focused !== this.document.body) {
+      this.dialog.focus();
+    }
   }
 
   private releaseFocus(): void {
