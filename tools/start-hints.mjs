@@ -31,11 +31,6 @@ export const START_PATH = [
   'src/app/browse/home.page.ts',
   // The root starts the game prompt, whose code is left out of the first file.
   'src/app/games/game-prompt.task.ts',
-  // The plugins' web implementations the first screen calls.
-  'node_modules/@capacitor/device/dist/esm/web.js',
-  'node_modules/@capacitor/network/dist/esm/web.js',
-  'node_modules/@capacitor-community/admob/dist/esm/index.js',
-  'node_modules/@capacitor-community/admob/dist/esm/web.js',
 ];
 
 /**

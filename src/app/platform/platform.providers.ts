@@ -1,5 +1,4 @@
 import { EnvironmentProviders, Provider, provideAppInitializer } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { ENVIRONMENT } from '../config';
 import type { AdapterToken, PlatformBindings } from './platform-bindings';
 import { AdsAdapter } from './ads/ads.adapter';
@@ -18,6 +17,7 @@ import { ShareAdapter } from './share/share.adapter';
 import { SocialLoginAdapter } from './social-login/social-login.adapter';
 import { SpeechAdapter } from './speech/speech.adapter';
 import { YouTubePlayerAdapter } from './youtube-player/youtube-player.adapter';
+import { isNativeRun } from './native-run';
 
 /** Every facility the app binds. */
 const FACILITIES: readonly AdapterToken[] = [
@@ -55,7 +55,7 @@ export function loadPlatformBindings(native: boolean, production: boolean): Prom
  * replaces this file with the scriptable fakes.
  */
 export function providePlatformAdapters(): (Provider | EnvironmentProviders)[] {
-  return platformProviders(loadPlatformBindings(Capacitor.isNativePlatform(), ENVIRONMENT.production));
+  return platformProviders(loadPlatformBindings(isNativeRun(), ENVIRONMENT.production));
 }
 
 /** The facilities' providers, served by `bindings`; the app's start waits for them. */

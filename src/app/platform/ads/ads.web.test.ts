@@ -3,12 +3,8 @@ import { WebAdsAdapter } from './ads.web';
 
 describe('WebAdsAdapter', () => {
   beforeEach(() => {
-    // The plugin's web side logs every call.
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({ providers: [WebAdsAdapter] });
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   it('reports an interstitial as dismissed once it has been "shown", so paused players resume', async () => {
     const ads = TestBed.inject(WebAdsAdapter);

@@ -1,19 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Share } from '@capacitor/share';
 import { notInBrowser } from '../guards';
 import { ShareAdapter, ShareContent } from './share.adapter';
 import { toShareOptions } from './share-options';
 
-/** The plugin's web side is the browser's Web Share API (title, text and link; no attachments). */
+/** The browser's Web Share API (title, text and link; no attachments), called directly. */
 @Injectable()
 export class WebShareAdapter extends ShareAdapter {
   async canShare(): Promise<boolean> {
-    try {
-      const { value } = await Share.canShare();
-      return value;
-    } catch {
-      return false;
-    }
+    return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
   }
 
   async share(content: ShareContent): Promise<void> {
@@ -21,6 +15,6 @@ export class WebShareAdapter extends ShareAdapter {
       throw notInBrowser('The share sheet');
     }
     const { title, text, url } = toShareOptions(content);
-    await Share.share({ title, text, url });
+    await navigator.share({ title, text, url });
   }
 }
