@@ -17,6 +17,8 @@ describe('WebNetworkAdapter', () => {
     ['online, a 3g estimate only', true, { effectiveType: '3g' }, 'cellular'],
     ['online, a 4g estimate only', true, { effectiveType: '4g' }, 'wifi'],
     ['online, a kind the plugin never named', true, { type: 'satellite' }, 'unknown'],
+    ['online, an empty type and a 3g estimate', true, { type: '', effectiveType: '3g' }, 'cellular'],
+    ['online, a type that is no kind at all', true, { type: 'constructor' }, 'unknown'],
     ['offline, whatever the connection says', false, { type: 'wifi' }, 'none'],
   ])('%s', async (_case, online, connection, connectionType) => {
     setOnline(online);

@@ -8,25 +8,26 @@ interface ConnectionInfo {
 }
 
 /** The kinds the network plugin names, from what the browser says of its connection ("unknown" where it says none). */
-const CONNECTION_KINDS: Readonly<Record<string, string>> = {
-  bluetooth: 'cellular',
-  cellular: 'cellular',
-  none: 'none',
-  ethernet: 'wifi',
-  wifi: 'wifi',
-  wimax: 'wifi',
-  other: 'unknown',
-  unknown: 'unknown',
-  'slow-2g': 'cellular',
-  '2g': 'cellular',
-  '3g': 'cellular',
-  '4g': 'wifi',
-};
+const CONNECTION_KINDS: ReadonlyMap<string, string> = new Map([
+  ['bluetooth', 'cellular'],
+  ['cellular', 'cellular'],
+  ['none', 'none'],
+  ['ethernet', 'wifi'],
+  ['wifi', 'wifi'],
+  ['wimax', 'wifi'],
+  ['other', 'unknown'],
+  ['unknown', 'unknown'],
+  ['slow-2g', 'cellular'],
+  ['2g', 'cellular'],
+  ['3g', 'cellular'],
+  ['4g', 'wifi'],
+]);
 
 function connectionKind(): string {
   const connection = (navigator as Navigator & { connection?: ConnectionInfo }).connection;
-  const kind = connection?.type ?? connection?.effectiveType;
-  return (kind && CONNECTION_KINDS[kind]) ?? 'unknown';
+  // An empty type says nothing; the estimate may.
+  const kind = connection?.type || connection?.effectiveType;
+  return (kind && CONNECTION_KINDS.get(kind)) || 'unknown';
 }
 
 function statusNow(connected: boolean): NetworkStatus {
