@@ -37,8 +37,7 @@ const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion
  * The spinner shown while requests run: a dialog named "Loading" that holds nothing else, laid over the whole screen
  * above Ionic's overlays. Holding the screen, it takes the taps meant for what lies beneath, and it keeps the focus
  * off the screen (a focus on it or moving to it comes to the indicator) until it goes, when the focus returns where
- * it was.
- * Letting taps through, taps pass it and the focus stays where the user puts it.
+ * it was. Letting taps through, taps pass it and the focus stays where the user puts it.
  *
  * It is not opened as a modal dialog, which would hold the screen by itself: making the rest of the page inert costs
  * a style pass over the whole page each time it opens and closes, tens of milliseconds on a slow phone, and it would
