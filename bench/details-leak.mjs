@@ -25,21 +25,14 @@ import {
   recordRequests,
   waitForIdle,
 } from './page-figures.mjs';
-import { serve } from './startup-js.mjs';
+import { LOOPBACK_ONLY, PHONE, serve } from './startup-js.mjs';
 
 const CYCLES = 30;
 /** The cycles after which the figures are read; the first one is past the warm-up of the first few openings. */
 const READ_AT = [5, CYCLES];
 const TARGET = 1.05;
-const PHONE = {
-  viewport: { width: 412, height: 839 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-};
 const RAIL = 'Kannada Most Popular';
 const SHOWN_TIMEOUT_MS = 30_000;
-const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
 const bench = dirname(fileURLToPath(import.meta.url));
 const root = resolve(bench, '..');

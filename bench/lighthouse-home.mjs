@@ -12,6 +12,7 @@ import puppeteer from 'puppeteer-core';
 import { browserDirOf, runBuild, stopBuild } from './build-step.mjs';
 import { accessibilitySummary, printFailures } from './lighthouse-report.mjs';
 import { killBackend, startBackend, stopBackend } from './loopback-backend.mjs';
+import { LOOPBACK_ONLY } from './startup-js.mjs';
 
 /** The e2e build's settings name these (src/environments/environment.e2e.ts, playwright.config.ts). */
 const APP_PORT = 8200;
@@ -24,8 +25,7 @@ const CHROMIUM_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
-  // Every host but loopback fails to resolve: nothing leaves the machine.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  LOOPBACK_ONLY,
 ];
 /** The journeys' phone (Playwright's Pixel 7). */
 const PHONE = { mobile: true, width: 412, height: 839, deviceScaleFactor: 2.625, disabled: false };

@@ -33,12 +33,10 @@ import { buildOnLoopback } from './loopback-backend.mjs';
 import { closeBrowser, interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { loadAverage, printTable, ratioOf } from './page-figures.mjs';
 import { servingProtocol, startStaticHost } from './static-host.mjs';
-import { freePort } from './startup-js.mjs';
+import { LOOPBACK_ONLY, freePort } from './startup-js.mjs';
 
 const NAME = 'lighthouse-start';
 const RUNS = 3;
-// Every host but loopback fails to resolve: nothing leaves the machine.
-const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 /** Lighthouse's defaults (mobile, simulated throttling); only the two categories of the table. */
 const CONFIG = {
   extends: 'lighthouse:default',

@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { buildOnLoopback } from './loopback-backend.mjs';
 import { closeBrowser, interrupted, launch, runOnLoopback } from './loopback-run.mjs';
 import { firstLine } from './page-figures.mjs';
-import { serve } from './startup-js.mjs';
+import { LOOPBACK_ONLY, PHONE, serve } from './startup-js.mjs';
 
 const ROUNDS = 7;
 const TILES = 60;
@@ -27,9 +27,7 @@ const TILES = 60;
 const FIRST_TEXT = 'the';
 const SAME_FILMS_TEXT = 'THE';
 const CPU_SLOWDOWN = 4;
-const PHONE = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 const SHOWN_TIMEOUT_MS = 60_000;
-const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
 const bench = dirname(fileURLToPath(import.meta.url));
 const out = join(bench, '.out');

@@ -28,16 +28,14 @@ import {
   recordRequests,
   waitForIdle,
 } from './page-figures.mjs';
-import { serve } from './startup-js.mjs';
+import { LOOPBACK_ONLY, PHONE, serve } from './startup-js.mjs';
 
 const VISITS = 3;
 const VIDEOS_PER_VISIT = 30;
 const TARGET = 1.05;
-const PHONE = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 const SHOWN_TIMEOUT_MS = 30_000;
 /** Frames load on loopback; the idle wait makes sure the frame just brought into view has. */
 const IDLE = { idleMs: 300, timeoutMs: 30_000 };
-const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 /** The feed's scroll container, its pages and their player frames (see e2e/support/shorts-screen.ts). */
 const FEED = 'ion-content[data-screen="Shorts"] .shorts-feed';
 const PAGE = `${FEED} .short-page`;
