@@ -5,10 +5,11 @@
 //   and serialises the list, every later one sends the kept bytes. Their req/s and latencies are therefore those of
 //   sending a kept answer through the backend's hooks (catalogue id check, fault switch, CORS) and router, not of a
 //   query; what the query costs once is the "first answer" column (in process, through Fastify's inject).
-// - Search keeps nothing: every request runs the query. Texts of one or two characters scan the search table's
-//   text column (`instr`), longer ones go through its trigram index (FTS5 MATCH); either stops at 100 hits, so a
-//   text that matches little or nothing costs the most (a short one then reads the whole table). Each search row
-//   cycles through its set of texts, every connection sending them in turn.
+// - Search keeps nothing: every request runs the search. Texts of one or two characters scan the films' search
+//   texts (held in memory, read from the search table once), longer ones go through its trigram index (FTS5 MATCH
+//   on their first 12 characters, the whole text checked on what that finds); either stops at 100 hits, so a text
+//   that matches little or nothing costs the most (a short one then scans every film). Each search row cycles
+//   through its set of texts, every connection sending them in turn.
 // - The bare server answers every path with the bytes the backend sent for it (captured once, with the same content
 //   type), so each ratio sets a route against a server that sends its very own bytes and does nothing else.
 // The servers run in this process; the load generator (autocannon, bench/backend-load.ts) runs in a child process

@@ -300,6 +300,12 @@ describe('search', () => {
     expect(await titles(producer.name)).toContain(producer.title);
   });
 
+  it('checks the whole of a long text, beyond the start that is looked up in the index', async () => {
+    const film = one<{ title: string }>('SELECT title FROM free_movies WHERE length(title) > 16 ORDER BY id');
+    expect(await titles(film.title)).toContain(film.title);
+    expect(await titles(`${film.title.slice(0, 15)}zq`)).toEqual([]);
+  });
+
   it('takes short, odd and slash-holding texts literally', async () => {
     expect((await titles('zq')).length).toBe(0);
     expect((await titles('" OR "a')).length).toBe(0);

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest, FastifySchema } from 'fastify'
 import type { Genre, MovieRecord, Person, ProviderOffer, RatingRecordWire } from '../../src/app/backend/contract';
 import { ownerOnly } from '../accounts/sessions';
 import { AnswerCache, sendJson } from '../catalogue/answer-cache';
+import { ShortSearch, type SearchText } from '../catalogue/short-search';
 import {
   freeListItem,
   listAnswer,
@@ -52,6 +53,8 @@ const GENRE_LIMIT = 100;
 const SEARCH_LIMIT = 100;
 /** Longer search texts cannot match any title or name of the catalogue. */
 const SEARCH_TEXT_LIMIT = 300;
+/** The characters of a search text looked up in the trigram index; the rest is checked on the films found. */
+const INDEXED_TEXT_LENGTH = 12;
 /** Serialised list answers kept: every list without parameters, and the genre lists most recently asked for. */
 const LIST_ANSWERS_KEPT = 100;
 
@@ -189,22 +192,34 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   };
 
   // Substring search: the trigram index answers texts of three characters or more; shorter ones scan the
-  // (lower-case) text column, which is still quick at the large catalogue's size. The hits are found in index
-  // order and cut to the limit first; only then is each joined to its film's stored entry.
-  const searchEntries = (hits: string) =>
-    entries<[string, number]>(
+  // (lower-case) search texts in memory. The hits are found in index order and cut to the limit first; only then is
+  // each joined to its film's stored entry.
+  const searchEntries = <P extends unknown[]>(hits: string) =>
+    entries<P>(
       `SELECT coalesce(f.list_json, s.list_json) FROM (${hits}) h
        LEFT JOIN free_movies f ON h.kind = 'free' AND f.id = h.movie_id
        LEFT JOIN streamable_movies s ON h.kind = 'streamable' AND s.id = h.movie_id
        WHERE coalesce(f.list_json, s.list_json) IS NOT NULL
        ORDER BY h.hit`,
     );
-  const searchIndexed = searchEntries(
-    'SELECT rowid AS hit, kind, movie_id FROM film_search WHERE film_search MATCH ? ORDER BY rowid LIMIT ?',
+  // Only the start of a long text is looked up in the index, and the whole text checked on what that finds: the
+  // index's work grows with each trigram of the text, and a long phrase that matched nothing cost 2-3 ms.
+  const searchIndexed = searchEntries<[string, string, number]>(
+    `SELECT rowid AS hit, kind, movie_id FROM film_search
+     WHERE film_search MATCH ? AND instr(haystack, ?) > 0 ORDER BY rowid LIMIT ?`,
   );
-  const searchShort = searchEntries(
-    'SELECT rowid AS hit, kind, movie_id FROM film_search WHERE instr(haystack, ?) > 0 ORDER BY rowid LIMIT ?',
+  // A quoted FTS phrase is matched literally: quotes inside the text are doubled, nothing else is special.
+  const indexedPhrase = (text: string) => `"${[...text].slice(0, INDEXED_TEXT_LENGTH).join('').replaceAll('"', '""')}"`;
+  const shortSearch = new ShortSearch(() =>
+    db.prepare<[], SearchText>('SELECT rowid AS hit, haystack, kind, movie_id FROM film_search ORDER BY rowid').all(),
   );
+  // The hits of the short search arrive as a JSON list, in their order.
+  const searchFound = searchEntries<[string, number]>(
+    `SELECT value ->> 'hit' AS hit, value ->> 'kind' AS kind, value ->> 'movie_id' AS movie_id
+     FROM json_each(?) LIMIT ?`,
+  );
+  const searchShort = (text: string, limit: number) =>
+    searchFound.all(JSON.stringify(shortSearch.find(text, limit)), limit);
 
   const genres = db.prepare<[], Genre>(
     `SELECT id, name, is_show AS isShow, primary_background, secondary_background, background_image
@@ -428,9 +443,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
         !text || text.length > SEARCH_TEXT_LIMIT || text.includes('\0')
           ? []
           : [...text].length >= 3
-            ? // A quoted FTS phrase is matched literally: quotes inside the text are doubled, nothing else is special.
-              searchIndexed.all(`"${text.replaceAll('"', '""')}"`, SEARCH_LIMIT)
-            : searchShort.all(text, SEARCH_LIMIT);
+            ? searchIndexed.all(indexedPhrase(text), text, SEARCH_LIMIT)
+            : searchShort(text, SEARCH_LIMIT);
       return sendJson(reply, listAnswer(found, 'Search Results'));
     },
   );
