@@ -6,6 +6,7 @@ import { expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { readOutbox } from './backend';
 import { records } from './fakes';
+import { REQUEST_INDICATOR } from './test';
 
 /** The password the account journeys sign up with: it passes every clause of the password rule. */
 export const JOURNEY_PASSWORD = 'Journey#2468';
@@ -115,5 +116,5 @@ export async function expectNoSecretsKept(page: Page, typed: readonly string[] =
 
 /** The loading indicator is not on screen (no request left it up). */
 export async function expectNoLoader(page: Page): Promise<void> {
-  await expect(page.locator('dialog.reelora-loader')).toHaveCount(0);
+  await expect(page.locator(REQUEST_INDICATOR)).toHaveCount(0);
 }

@@ -37,7 +37,10 @@ export const test = base.extend<{ accessibleAtEnd: void; appSessions: void }>({
   ],
 });
 
+/** The requests' spinner (src/app/services/request-indicator.ts). */
+export const REQUEST_INDICATOR = 'dialog.reelora-loader';
+
 /** Every loading indicator on the page: the requests' spinner and the full-screen "Loading..." cover. */
 export function loadingIndicators(page: Page): Locator {
-  return page.locator('dialog.reelora-loader, ion-loading');
+  return page.locator(`${REQUEST_INDICATOR}, ion-loading`);
 }

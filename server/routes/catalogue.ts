@@ -213,13 +213,11 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const shortSearch = new ShortSearch(() =>
     db.prepare<[], SearchText>('SELECT rowid AS hit, haystack, kind, movie_id FROM film_search ORDER BY rowid').all(),
   );
-  // The hits of the short search arrive as a JSON list, in their order.
-  const searchFound = searchEntries<[string, number]>(
-    `SELECT value ->> 'hit' AS hit, value ->> 'kind' AS kind, value ->> 'movie_id' AS movie_id
-     FROM json_each(?) LIMIT ?`,
+  // The hits of the short search arrive as a JSON list, in their order and within the limit already.
+  const searchFound = searchEntries<[string]>(
+    `SELECT value ->> 'hit' AS hit, value ->> 'kind' AS kind, value ->> 'movie_id' AS movie_id FROM json_each(?)`,
   );
-  const searchShort = (text: string, limit: number) =>
-    searchFound.all(JSON.stringify(shortSearch.find(text, limit)), limit);
+  const searchShort = (text: string, limit: number) => searchFound.all(JSON.stringify(shortSearch.find(text, limit)));
 
   const genres = db.prepare<[], Genre>(
     `SELECT id, name, is_show AS isShow, primary_background, secondary_background, background_image
