@@ -5,11 +5,11 @@
 //   and serialises the list, every later one sends the kept bytes. Their req/s and latencies are therefore those of
 //   sending a kept answer through the backend's hooks (catalogue id check, fault switch, CORS) and router, not of a
 //   query; what the query costs once is the "first answer" column (in process, through Fastify's inject).
-// - Search keeps nothing: every request runs the search. Texts of one or two characters scan the films' search
-//   texts (held in memory, read from the search table once), longer ones go through its trigram index (FTS5 MATCH
-//   on their first 12 characters, the whole text checked on what that finds); either stops at 100 hits, so a text
-//   that matches little or nothing costs the most (a short one then scans every film). Each search row cycles
-//   through its set of texts, every connection sending them in turn.
+// - Search keeps no answers: every request runs the search. Texts of one or two characters are looked up among the
+//   pieces of the films' search texts (listed in memory on the first such search, each with its first 100 films);
+//   longer ones go through the search table's trigram index (FTS5 MATCH on their first 12 characters, the whole text
+//   checked on what that finds), which stops at 100 hits, so a long text that matches little or nothing costs the
+//   most. Each search row cycles through its set of texts, every connection sending them in turn.
 // - The bare server answers every path with the bytes the backend sent for it (captured once, with the same content
 //   type), so each ratio sets a route against a server that sends its very own bytes and does nothing else.
 // The servers run in this process; the load generator (autocannon, bench/backend-load.ts) runs in a child process
@@ -36,7 +36,7 @@ const LIST_ROUTES = ['/popular', '/topratedmovies', '/freeMovie/free'];
  * phrase with none.
  */
 const SEARCHES: { name: string; texts: string[] }[] = [
-  { name: 'search, 1-2 characters (scan)', texts: ['a', 'ri', 'o.', 'z', 'yy'] },
+  { name: 'search, 1-2 characters (pieces)', texts: ['a', 'ri', 'o.', 'z', 'yy'] },
   {
     name: 'search, 3+ characters (index)',
     texts: ['the', 'river', 'kiran', 'silent river', 'hidden lantern of', 'the silent river of the golden harbour'],
@@ -257,7 +257,7 @@ async function main(): Promise<void> {
       if (!figures || !c) continue;
       aloneRows.push([
         JSON.stringify(text),
-        [...text].length >= 3 ? 'index' : 'scan',
+        [...text].length >= 3 ? 'index' : 'pieces',
         `${c.hits}`,
         `${c.body.length}`,
         perSecond(figures),

@@ -18,7 +18,7 @@ describe('the short search', () => {
     search = new ShortSearch(() => {
       reads++;
       return read.all();
-    });
+    }, 100);
     const scan = db.prepare<[string, number], SearchHit>(
       'SELECT rowid AS hit, kind, movie_id FROM film_search WHERE instr(haystack, ?) > 0 ORDER BY rowid LIMIT ?',
     );

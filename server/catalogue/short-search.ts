@@ -10,24 +10,47 @@ export interface SearchText {
 export type SearchHit = Pick<SearchText, 'hit' | 'kind' | 'movie_id'>;
 
 /**
- * The search for texts of one or two characters, which the trigram index cannot answer. The catalogue does not
- * change after seeding, so the search texts are read once, on the first such search, and scanned in memory: through
- * the full-text table, a text that matched little cost 3-6 ms, which ten clients searching at once turned into a
- * queue. `text` is taken literally, as `instr` would.
+ * The search for texts of one or two characters, which the trigram index cannot answer. Through the full-text table,
+ * a text that matched little read most of it (3-6 ms), which ten clients searching at once turned into a queue. The
+ * catalogue does not change after seeding, so on the first such search every piece of one or two characters of the
+ * search texts is listed once with its first films, up to the most a search answers; a search is then one look-up.
+ * Only pieces the catalogue holds are kept, so no text searched for adds to what is held.
  */
 export class ShortSearch {
-  private texts: readonly SearchText[] | undefined;
+  private pieces: Map<string, SearchHit[]> | undefined;
 
-  constructor(private readonly read: () => SearchText[]) {}
+  constructor(
+    private readonly read: () => SearchText[],
+    /** The most films a search answers. */
+    private readonly most: number,
+  ) {}
 
-  /** The first `limit` films whose text holds `text`, in the search table's order. */
-  find(text: string, limit: number): SearchHit[] {
-    this.texts ??= this.read();
-    const found: SearchHit[] = [];
-    for (const { hit, haystack, kind, movie_id } of this.texts) {
-      if (found.length >= limit) break;
-      if (haystack.includes(text)) found.push({ hit, kind, movie_id });
+  /** The first films (at most `limit`, and never more than `most`) whose text holds `text`, in the table's order. */
+  find(text: string, limit = this.most): SearchHit[] {
+    this.pieces ??= this.listPieces();
+    return (this.pieces.get(text) ?? []).slice(0, limit);
+  }
+
+  private listPieces(): Map<string, SearchHit[]> {
+    const pieces = new Map<string, SearchHit[]>();
+    const add = (piece: string, found: SearchHit) => {
+      let films = pieces.get(piece);
+      if (!films) {
+        films = [];
+        pieces.set(piece, films);
+      }
+      // A film's pieces are listed together, so a film already listed for a piece is the last one there.
+      if (films.length < this.most && films.at(-1) !== found) films.push(found);
+    };
+    for (const { hit, haystack, kind, movie_id } of this.read()) {
+      const found = { hit, kind, movie_id };
+      // By characters, not UTF-16 units, as the route counts a text's length.
+      const characters = [...haystack];
+      characters.forEach((character, index) => {
+        add(character, found);
+        if (index + 1 < characters.length) add(character + characters[index + 1], found);
+      });
     }
-    return found;
+    return pieces;
   }
 }

@@ -191,9 +191,9 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     ),
   };
 
-  // Substring search: the trigram index answers texts of three characters or more; shorter ones scan the
-  // (lower-case) search texts in memory. The hits are found in index order and cut to the limit first; only then is
-  // each joined to its film's stored entry.
+  // Substring search: the trigram index answers texts of three characters or more; shorter ones are looked up in
+  // the pieces of the (lower-case) search texts, held in memory. The hits are found in index order and cut to the
+  // limit first; only then is each joined to its film's stored entry.
   const searchEntries = <P extends unknown[]>(hits: string) =>
     entries<P>(
       `SELECT coalesce(f.list_json, s.list_json) FROM (${hits}) h
@@ -210,14 +210,16 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   );
   // A quoted FTS phrase is matched literally: quotes inside the text are doubled, nothing else is special.
   const indexedPhrase = (text: string) => `"${[...text].slice(0, INDEXED_TEXT_LENGTH).join('').replaceAll('"', '""')}"`;
-  const shortSearch = new ShortSearch(() =>
-    db.prepare<[], SearchText>('SELECT rowid AS hit, haystack, kind, movie_id FROM film_search ORDER BY rowid').all(),
+  const shortSearch = new ShortSearch(
+    () =>
+      db.prepare<[], SearchText>('SELECT rowid AS hit, haystack, kind, movie_id FROM film_search ORDER BY rowid').all(),
+    SEARCH_LIMIT,
   );
   // The hits of the short search arrive as a JSON list, in their order and within the limit already.
   const searchFound = searchEntries<[string]>(
     `SELECT value ->> 'hit' AS hit, value ->> 'kind' AS kind, value ->> 'movie_id' AS movie_id FROM json_each(?)`,
   );
-  const searchShort = (text: string, limit: number) => searchFound.all(JSON.stringify(shortSearch.find(text, limit)));
+  const searchShort = (text: string) => searchFound.all(JSON.stringify(shortSearch.find(text)));
 
   const genres = db.prepare<[], Genre>(
     `SELECT id, name, is_show AS isShow, primary_background, secondary_background, background_image
@@ -442,7 +444,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
           ? []
           : [...text].length >= 3
             ? searchIndexed.all(indexedPhrase(text), text, SEARCH_LIMIT)
-            : searchShort(text, SEARCH_LIMIT);
+            : searchShort(text);
       return sendJson(reply, listAnswer(found, 'Search Results'));
     },
   );
