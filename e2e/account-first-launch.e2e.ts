@@ -1,5 +1,4 @@
-import { randomInt } from 'node:crypto';
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import {
   JOURNEY_PASSWORD,
@@ -23,20 +22,7 @@ import {
   offeredGenres,
 } from './support/genres-screen';
 import { homeScreen } from './support/home-screen';
-
-/** A mobile number of India (the phone field's preselected country) that no other journey uses. */
-function indianMobileNumber(): string {
-  return `98${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
-}
-
-/** Picks a day in the birth-date dialog: the first the calendar offers, in the latest month a user may be born. */
-async function chooseBirthDate(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Date of Birth\*/ }).click();
-  const dialog = page.locator('ion-modal.birth-date-field__dialog');
-  await dialog.locator('ion-datetime .calendar-day:not([disabled])').first().click();
-  await dialog.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(dialog).toBeHidden();
-}
+import { chooseBirthDate, indianMobileNumber } from './support/sign-up-screen';
 
 test.describe('first launch', () => {
   test('e-mail sign-up, the code, four genres, then home with the new user’s recommendations', async ({ page }) => {

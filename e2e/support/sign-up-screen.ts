@@ -5,6 +5,7 @@
 import { randomInt } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import type { ApiResponse, UserRecord } from '../../src/app/backend/records';
+import { expectAccessible } from './accessibility';
 import { BACKEND_ORIGIN, CATALOGUE_ID, keepSession } from './backend';
 
 /** A mobile number of India (the phone field's preselected country) that no other journey uses: ten digits. */
@@ -33,6 +34,10 @@ export async function typeEmail(page: Page, email: string): Promise<void> {
 export async function chooseBirthDate(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Date of Birth\*/ }).click();
   const dialog = page.locator('ion-modal.birth-date-field__dialog');
+  await expect(dialog.locator('ion-datetime .calendar-day:not([disabled])').first()).toBeVisible();
+  await expectAccessible(page, 'the birth-date dialog');
+  // The calendar opens on the latest day offered, and says it is the one chosen.
+  await expect(dialog.getByRole('button', { name: /, selected$/ })).toHaveCount(1);
   await dialog.locator('ion-datetime .calendar-day:not([disabled])').first().click();
   await dialog.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(dialog).toBeHidden();
