@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { expectAccessible } from './support/accessibility';
 import { localText, storedUser } from './support/app-stores';
 import {
   checkBiometric,
@@ -67,6 +68,7 @@ test.describe('biometric quick sign-in', () => {
     await expect(sheet.getByText('Select email', { exact: true })).toBeVisible();
     await expect(sheet.locator('ion-item')).toHaveText([newer, older]);
     expect(await storedUser(page)).toBeUndefined();
+    await expectAccessible(page, 'the e-mail sheet over the home screen');
 
     await sheet.getByText(older, { exact: true }).click();
     await expectBiometricSignIn(page, older);

@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { expectAccessible } from './support/accessibility';
 import { unique } from './support/backend';
 import { openFromHome, signInOnDevice, watchList } from './support/details-screen';
 import { scriptFakes } from './support/fakes';
@@ -17,6 +18,7 @@ test.describe('"My List" on a film', () => {
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Sign in to keep films on My List');
     expect(requests.paths.filter((path) => ['/checkwatchlist', '/mylist'].includes(path))).toEqual([]);
+    await expectAccessible(page, 'the sign-in notice over a film');
 
     await toast.getByRole('button', { name: 'Sign in' }).click();
     await expect(page).toHaveURL(/\/login$/);
