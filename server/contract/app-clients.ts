@@ -1,7 +1,6 @@
 // The app's own backend clients, with the providers app.config.ts gives them (minus the screens), talking over real
-// HTTP to a real reference backend: what the contract tests run on.
+// HTTP (the app's own fetch transport) to a real reference backend: what the contract tests run on.
 import '@angular/compiler';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   EnvironmentInjector,
   Injector,
@@ -14,6 +13,7 @@ import {
 } from '@angular/core';
 import type { FastifyInstance } from 'fastify';
 import { storedSessionToken } from '../../src/app/account/session.providers';
+import { provideBackendHttp } from '../../src/app/backend/backend-http';
 import { catalogueIdInterceptor } from '../../src/app/backend/catalogue-id.interceptor';
 import { SERVER_URL } from '../../src/app/backend/server-url';
 import { sessionInterceptor } from '../../src/app/backend/session.interceptor';
@@ -54,7 +54,7 @@ export async function startAppClients(seed: SeedName, { sessions = true } = {}):
       { provide: INJECTOR_SCOPE, useValue: 'root' },
       provideZonelessChangeDetection(),
       { provide: NgZone, useClass: NoopNgZone },
-      provideHttpClient(withFetch(), withInterceptors([catalogueIdInterceptor, sessionInterceptor])),
+      provideBackendHttp(catalogueIdInterceptor, sessionInterceptor),
       { provide: SERVER_URL, useValue: origin },
       // One device store, as on a phone: the stored user and the session token side by side.
       { provide: OPEN_KEY_VALUE_STORE, useValue: () => store.create() },

@@ -1,8 +1,8 @@
 // The app's real backend clients against the real reference backend, over real HTTP: no mocks on either side.
 import '@angular/compiler';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
+import { BackendError, BackendHttp } from '../../src/app/backend/backend-http';
 import { MoviesService } from '../../src/app/backend/movies.service';
 import type { GameAd, Movie, MovieId, UserRecord, VideosResponse } from '../../src/app/backend/contract';
 import { UserService } from '../../src/app/backend/user.service';
@@ -79,7 +79,7 @@ describe.each(SESSION_MODES)('$mode', ({ sessions }) => {
     });
 
     it('the games catalogue and the shorts feed answer the shapes their readers expect', async () => {
-      const http = injector.get(HttpClient);
+      const http = injector.get(BackendHttp);
       const games = await firstValueFrom(http.get<GameAd[]>(`${origin}/gameAds/1101`));
       expect(games.length).toBeGreaterThan(5);
       expect(games[0]).toMatchObject({ url: expect.any(String), assets: { cover: expect.any(String) } });
@@ -188,7 +188,7 @@ describe.each(SESSION_MODES)('$mode', ({ sessions }) => {
       expect(replay.status).toBe(sessions ? 401 : 200);
       const again = firstValueFrom(users.getUserDetailsById(user.id));
       if (sessions) {
-        await expect(again).rejects.toBeInstanceOf(HttpErrorResponse);
+        await expect(again).rejects.toBeInstanceOf(BackendError);
       } else {
         expect((await again).data?.id).toBe(user.id);
       }

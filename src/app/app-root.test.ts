@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -15,6 +14,7 @@ import {
 } from '../testing';
 import { AppRoot } from './app-root';
 import { ROOT_TASKS, RootTask } from './app-root.tasks';
+import { BackendHttp } from './backend/backend-http';
 import { COMMON } from './config';
 import { NetworkService } from './services/network.service';
 
@@ -203,7 +203,7 @@ describe('AppRoot', () => {
       await flushPromises();
     };
     await start();
-    const rails = TestBed.inject(HttpClient).get('/rails').subscribe();
+    const rails = TestBed.inject(BackendHttp).get('/rails').subscribe();
     await router().navigateByUrl('/tabs/search');
     await idle();
     expect(prepared).not.toHaveBeenCalled();

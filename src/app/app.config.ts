@@ -1,9 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideSession } from './account/session.providers';
 import { routes } from './app.routes';
+import { provideBackendHttp } from './backend/backend-http';
 import { catalogueIdInterceptor } from './backend/catalogue-id.interceptor';
 import { sessionInterceptor } from './backend/session.interceptor';
 import { provideGamePrompts } from './games/game-prompts';
@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withInterceptors([catalogueIdInterceptor, sessionInterceptor])),
+    provideBackendHttp(catalogueIdInterceptor, sessionInterceptor),
     provideSession(),
     providePlatformAdapters(),
     provideGamePrompts(),

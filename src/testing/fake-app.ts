@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { provideBackendTesting } from './backend-testing';
 import { provideFakeAdapters } from './fake-adapters';
 import { provideFakeOverlays } from './fake-overlays';
 import { provideMemoryStorage } from './memory-storage';
@@ -23,8 +22,7 @@ export function provideFakeApp(): (Provider | EnvironmentProviders)[] {
     ...provideFakeAdapters(),
     ...provideFakeOverlays(),
     ...provideMemoryStorage(),
-    provideHttpClient(),
-    provideHttpClientTesting(),
+    ...provideBackendTesting(),
     provideRouter([{ path: '**', component: BlankPage }]),
   ];
 }

@@ -1,9 +1,9 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { FakeToastController, MemoryStorage, flushPromises, provideFakeApp } from '../../testing';
+import { BackendHttp, provideBackendHttp } from '../backend/backend-http';
 import { SERVER_URL } from '../backend/server-url';
 import { SESSION_REFUSED_MESSAGE, sessionInterceptor } from '../backend/session.interceptor';
 import { UserService } from '../backend/user.service';
@@ -12,7 +12,7 @@ import { provideSession } from './session.providers';
 const BACKEND = 'https://catalogue.example.test';
 
 describe('the app session', () => {
-  let http: HttpClient;
+  let http: BackendHttp;
   let backend: HttpTestingController;
   let memory: MemoryStorage;
   let router: Router;
@@ -21,13 +21,12 @@ describe('the app session', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeApp(),
-        provideHttpClient(withInterceptors([sessionInterceptor])),
-        provideHttpClientTesting(),
+        provideBackendHttp(sessionInterceptor),
         provideSession(),
         { provide: SERVER_URL, useValue: BACKEND },
       ],
     });
-    http = TestBed.inject(HttpClient);
+    http = TestBed.inject(BackendHttp);
     backend = TestBed.inject(HttpTestingController);
     memory = TestBed.inject(MemoryStorage);
     router = TestBed.inject(Router);

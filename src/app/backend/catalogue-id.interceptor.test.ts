@@ -1,26 +1,25 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideFakeApp } from '../../testing';
+import { BackendHttp, provideBackendHttp } from './backend-http';
 import { catalogueIdInterceptor } from './catalogue-id.interceptor';
 import { SERVER_URL } from './server-url';
 
 const BACKEND = 'https://catalogue.example.test';
 
 describe('catalogueIdInterceptor', () => {
-  let http: HttpClient;
+  let http: BackendHttp;
   let backend: HttpTestingController;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeApp(),
-        provideHttpClient(withInterceptors([catalogueIdInterceptor])),
-        provideHttpClientTesting(),
+        provideBackendHttp(catalogueIdInterceptor),
         { provide: SERVER_URL, useValue: BACKEND },
       ],
     });
-    http = TestBed.inject(HttpClient);
+    http = TestBed.inject(BackendHttp);
     backend = TestBed.inject(HttpTestingController);
   });
 

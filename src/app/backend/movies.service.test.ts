@@ -1,8 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, isObservable } from 'rxjs';
 import { apiResponse, freeMovie, person, provideFakeApp, streamableMovieDetails, watchListEntry } from '../../testing';
+import { BackendError } from './backend-http';
 import { MoviesService } from './movies.service';
 import { SERVER_URL } from './server-url';
 
@@ -220,8 +220,8 @@ describe('MoviesService', () => {
 
     expect(next.mock.calls).toEqual([[answer]]);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0][0]).toBeInstanceOf(HttpErrorResponse);
-    expect((error.mock.calls[0][0] as HttpErrorResponse).status).toBe(503);
+    expect(error.mock.calls[0][0]).toBeInstanceOf(BackendError);
+    expect((error.mock.calls[0][0] as BackendError).status).toBe(503);
   });
 
   it('sends a handle again for each subscription and cancels it on unsubscribe', () => {
@@ -259,6 +259,6 @@ describe('MoviesService', () => {
     backend.expectOne(`${BACKEND}/checkwatchlist`).flush('broken', { status: 500, statusText: 'Error' });
 
     await expect(added).resolves.toEqual(apiResponse(null, { message: 'Added to My List' }));
-    await expect(checked).rejects.toBeInstanceOf(HttpErrorResponse);
+    await expect(checked).rejects.toBeInstanceOf(BackendError);
   });
 });

@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, firstValueFrom, map } from 'rxjs';
+import { BackendHttp } from './backend-http';
 import { pathSegment } from './path-segment';
 import {
   Reader,
@@ -47,7 +47,7 @@ type Params = Record<string, string | number>;
  */
 @Injectable({ providedIn: 'root' })
 export class MoviesService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(BackendHttp);
   private readonly base = inject(SERVER_URL);
 
   /** The search field's text, shared by the search screen and the tab bar, which clears it. */

@@ -1,10 +1,10 @@
-import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import type { Mock } from 'vitest';
 import { flushPromises, provideFakeApp } from '../../testing';
+import { BackendError, BackendHttp, provideBackendHttp } from './backend-http';
 import { catalogueIdInterceptor } from './catalogue-id.interceptor';
 import { UserRecord } from './records';
 import { SERVER_URL } from './server-url';
@@ -17,7 +17,7 @@ const TOKEN = 'token-of-asha';
 const REFUSAL = { code: 401, message: SESSION_REFUSED_MESSAGE };
 
 describe('sessionInterceptor', () => {
-  let http: HttpClient;
+  let http: BackendHttp;
   let backend: HttpTestingController;
   let stored: Map<string, unknown>;
   let router: Router;
@@ -33,8 +33,7 @@ describe('sessionInterceptor', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeApp(),
-        provideHttpClient(withInterceptors([catalogueIdInterceptor, sessionInterceptor])),
-        provideHttpClientTesting(),
+        provideBackendHttp(catalogueIdInterceptor, sessionInterceptor),
         {
           provide: SESSION_TOKEN_STORE,
           useValue: {
@@ -47,7 +46,7 @@ describe('sessionInterceptor', () => {
         { provide: SERVER_URL, useValue: BACKEND },
       ],
     });
-    http = TestBed.inject(HttpClient);
+    http = TestBed.inject(BackendHttp);
     backend = TestBed.inject(HttpTestingController);
     router = TestBed.inject(Router);
     await router.navigateByUrl('/tabs/profile');
@@ -160,7 +159,7 @@ describe('sessionInterceptor', () => {
         REFUSAL,
       );
 
-      expect(errors.every((error) => error instanceof HttpErrorResponse && error.status === 401)).toBe(true);
+      expect(errors.every((error) => error instanceof BackendError && error.status === 401)).toBe(true);
       expect(refused).toHaveBeenCalledTimes(1);
       expect(router.url).toBe('/login');
       expect(stored.has('token')).toBe(false);
@@ -186,7 +185,7 @@ describe('sessionInterceptor', () => {
     ])('leaves $case to its caller', async ({ url, answer, status }) => {
       const [error] = await refuseAll([url], answer, status);
 
-      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect(error).toBeInstanceOf(BackendError);
       expect(refused).not.toHaveBeenCalled();
       expect(router.url).toBe('/tabs/profile');
       expect(await TestBed.inject(SessionToken).current()).toBe(TOKEN);

@@ -1,6 +1,6 @@
-import { HttpErrorResponse, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { catchError, concatMap, finalize, from, switchMap, throwError } from 'rxjs';
+import { BackendError, BackendInterceptor, BackendRequest } from './backend-http';
 import { SERVER_URL } from './server-url';
 import { SessionToken, readSessionToken } from './session-token';
 
@@ -50,9 +50,9 @@ export function backendPath(url: string, origin: string): string | null {
 }
 
 /** Whether a call to `path` goes with the session. Recommendations go with it only when they are by user. */
-export function carriesSession(path: string, request: HttpRequest<unknown>): boolean {
+export function carriesSession(path: string, request: BackendRequest): boolean {
   if (RECOMMENDATIONS.test(path)) {
-    return request.params.has('userId') || /[?&]userId=/.test(request.url);
+    return 'userId' in request.params || /[?&]userId=/.test(request.url);
   }
   return SESSION_PATHS.some((pattern) => pattern.test(path));
 }
@@ -75,7 +75,7 @@ export function takeSessionToken(body: unknown): { body: unknown; token: string 
 
 /** Whether an error is the backend's refusal of the session (HTTP 401 with its message), not any other 401. */
 export function isSessionRefusal(error: unknown): boolean {
-  if (!(error instanceof HttpErrorResponse) || error.status !== 401) {
+  if (!(error instanceof BackendError) || error.status !== 401) {
     return false;
   }
   let envelope: unknown = error.error;
@@ -122,18 +122,18 @@ export class SessionRefusal {
  * session signs the user out and back to the login screen. A backend without sessions sends no token, so the app
  * then sends none and nothing changes.
  */
-export const sessionInterceptor: HttpInterceptorFn = (request, next) => {
+export const sessionInterceptor: BackendInterceptor = (request, next) => {
   const path = backendPath(request.url, inject(SERVER_URL));
   if (path === null) {
     return next(request);
   }
   const session = inject(SessionToken);
   const refusal = inject(SessionRefusal);
-  const withSession = carriesSession(path, request) && !request.headers.has('Authorization');
+  const withSession = carriesSession(path, request) && !hasHeader(request, 'Authorization');
   const done = withSession ? session.begin() : () => undefined;
 
   const withToken = (token: string | null) =>
-    next(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request);
+    next(token ? { ...request, headers: { ...request.headers, Authorization: `Bearer ${token}` } } : request);
   const known = session.currentNow();
   const sent = !withSession
     ? next(request)
@@ -142,7 +142,7 @@ export const sessionInterceptor: HttpInterceptorFn = (request, next) => {
       : withToken(known);
 
   return sent.pipe(
-    concatMap((event) => from(keepToken(event, session))),
+    concatMap((answer) => from(keepToken(answer, session))),
     catchError((error: unknown) => {
       if (isSessionRefusal(error) && !isSignInCall(path)) {
         return from(refusal.signOut()).pipe(switchMap(() => throwError(() => error)));
@@ -153,16 +153,14 @@ export const sessionInterceptor: HttpInterceptorFn = (request, next) => {
   );
 };
 
-async function keepToken<T>(event: T, session: SessionToken): Promise<T> {
-  if (!(event instanceof HttpResponse)) {
-    return event;
-  }
-  const { body, token } = takeSessionToken(event.body);
-  if (body === event.body) {
-    return event;
-  }
+async function keepToken(answer: unknown, session: SessionToken): Promise<unknown> {
+  const { body, token } = takeSessionToken(answer);
   if (token) {
     await session.save(token);
   }
-  return event.clone({ body }) as T;
+  return body;
+}
+
+function hasHeader(request: BackendRequest, name: string): boolean {
+  return Object.keys(request.headers).some((header) => header.toLowerCase() === name.toLowerCase());
 }

@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, OperatorFunction, defer, firstValueFrom, map, of, timeout } from 'rxjs';
+import { BackendHttp } from './backend-http';
 import { pathSegment } from './path-segment';
 import {
   Reader,
@@ -48,7 +48,7 @@ const LOGOUT_WAIT_MS = 10_000;
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(BackendHttp);
   private readonly base = inject(SERVER_URL);
   private readonly session = inject(SessionToken);
   private readonly loggedIn = new BehaviorSubject<boolean>(false);
@@ -232,9 +232,7 @@ export class UserService {
     body?: unknown,
     params?: Record<string, string | number>,
   ): Observable<T> {
-    return defer(() =>
-      this.http.request<unknown>(method, this.base + path(), { body, params, responseType: 'json' }),
-    ).pipe(read);
+    return defer(() => this.http.request<unknown>(method, this.base + path(), { body, params })).pipe(read);
   }
 
   private sendNow<T>(

@@ -1,7 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideFakeApp, shortVideo } from '../../testing';
+import { BackendError } from './backend-http';
 import { VideosResponse } from './records';
 import { SERVER_URL } from './server-url';
 import { YoutubeService } from './youtube.service';
@@ -39,7 +39,7 @@ describe('YoutubeService', () => {
     const failures: unknown[] = [];
     shorts.getYouTubeVideos().subscribe({ error: (error: unknown) => failures.push(error) });
     backend.expectOne(`${BACKEND}/youtube`).flush('down', { status: 503, statusText: 'Unavailable' });
-    expect(failures).toEqual([expect.any(HttpErrorResponse)]);
+    expect(failures).toEqual([expect.any(BackendError)]);
 
     shorts.getYouTubeVideos().subscribe().unsubscribe();
     expect(backend.expectOne(`${BACKEND}/youtube`).cancelled).toBe(true);

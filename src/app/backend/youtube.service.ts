@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
+import { BackendHttp } from './backend-http';
 import { readVideosResponse } from './readers';
 import { VideosResponse } from './records';
 import { SERVER_URL } from './server-url';
@@ -11,7 +11,7 @@ import { SERVER_URL } from './server-url';
  */
 @Injectable({ providedIn: 'root' })
 export class YoutubeService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(BackendHttp);
   private readonly base = inject(SERVER_URL);
 
   /** Cold: sends on subscription, one answer or one failure, cancelled by unsubscribing. */

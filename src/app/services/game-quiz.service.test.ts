@@ -1,7 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { gameAd, provideFakeApp } from '../../testing';
+import { BackendError } from '../backend/backend-http';
 import { GameAd } from '../backend/records';
 import { SERVER_URL } from '../backend/server-url';
 import { COMMON } from '../config';
@@ -80,7 +80,7 @@ describe('GameQuizService', () => {
 
     const failing = service.getGameData('Kannada');
     http.expectOne(`${server}/gameAds/1101`).flush('down', { status: 503, statusText: 'Unavailable' });
-    await expect(failing).rejects.toBeInstanceOf(HttpErrorResponse);
+    await expect(failing).rejects.toBeInstanceOf(BackendError);
 
     await expect(load({ message: 'not a list' })).rejects.toThrow();
 

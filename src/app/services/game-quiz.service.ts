@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BackendHttp } from '../backend/backend-http';
 import { pathSegment } from '../backend/path-segment';
 import { readGameAd, readList } from '../backend/readers';
 import { GameAd } from '../backend/records';
@@ -13,7 +13,7 @@ import { gameCatalogueId } from '../backend/game-catalogue-ids';
  */
 @Injectable({ providedIn: 'root' })
 export class GameQuizService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(BackendHttp);
   private readonly base = inject(SERVER_URL);
   private readonly list = new BehaviorSubject<GameAd[] | null>(null);
 
