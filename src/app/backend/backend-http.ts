@@ -6,7 +6,7 @@ import {
   inject,
   runInInjectionContext,
 } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 
 /** One call as the backend clients make it; interceptors hand on changed copies, never change it. */
 export interface BackendRequest {
@@ -70,8 +70,11 @@ export function provideBackendHttp(...interceptors: BackendInterceptor[]): Provi
 @Injectable({ providedIn: 'root' })
 export class BackendHttp {
   private readonly injector = inject(EnvironmentInjector);
-  private readonly transport = inject(BACKEND_TRANSPORT);
-  private readonly interceptors = inject(BACKEND_INTERCEPTORS);
+  /** The interceptors wrapped around the transport, the first outermost. */
+  private readonly chain = inject(BACKEND_INTERCEPTORS).reduceRight<BackendHandler>(
+    (next, interceptor) => (sent) => runInInjectionContext(this.injector, () => interceptor(sent, next)),
+    inject(BACKEND_TRANSPORT),
+  );
 
   get<T = unknown>(url: string, options: Omit<BackendOptions, 'body'> = {}): Observable<T> {
     return this.request<T>('GET', url, options);
@@ -93,11 +96,7 @@ export class BackendHttp {
       headers,
       body,
     };
-    const chain = this.interceptors.reduceRight<BackendHandler>(
-      (next, interceptor) => (sent) => runInInjectionContext(this.injector, () => interceptor(sent, next)),
-      this.transport,
-    );
-    return new Observable<T>((subscriber) => (chain(request) as Observable<T>).subscribe(subscriber));
+    return defer(() => this.chain(request) as Observable<T>);
   }
 }
 
