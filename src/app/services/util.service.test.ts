@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
 import { FakeLoadingController, FakeToastController, flushPromises, provideFakeOverlays } from '../../testing';
 import { UtilService } from './util.service';
+import { addOutline } from './toast-icons';
 
 describe('UtilService', () => {
   let util: UtilService;
@@ -259,7 +260,7 @@ describe('UtilService', () => {
   describe('toasts', () => {
     it.each([
       { name: 'globalToast', show: (text: string) => util.globalToast(text), icon: undefined },
-      { name: 'mylist', show: (text: string) => util.mylist(text), icon: 'add-outline' },
+      { name: 'mylist', show: (text: string) => util.mylist(text), icon: addOutline },
     ])('$name shows the text for 2000 ms at the bottom in the accent style', async ({ show, icon }) => {
       await show('Added to your list');
 

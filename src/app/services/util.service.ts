@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
 import { MonoTypeOperatorFunction, Observable, defer, firstValueFrom, take } from 'rxjs';
 import { OverlayControllers } from './overlay-controllers';
 import { RequestIndicator, RequestIndicators } from './request-indicator';
@@ -53,10 +52,6 @@ export class UtilService {
   /** The run that brings the screen in line with `wanted`; one at a time. */
   private settling: Promise<void> | null = null;
   private notificationLoader: LoadingElement | null = null;
-
-  constructor() {
-    addIcons({ 'add-outline': addOutline });
-  }
 
   /** True while some caller still wants the loading indicator. */
   get isLoaderActive(): boolean {
@@ -147,9 +142,9 @@ export class UtilService {
     await this.toast({ message: text });
   }
 
-  /** The toast of the watch list's outcomes, with a "+" icon. */
+  /** The toast of the watch list's outcomes, with a "+" icon (given as its SVG, which needs no icon registry). */
   async mylist(text: string): Promise<void> {
-    await this.toast({ message: text, icon: 'add-outline' });
+    await this.toast({ message: text, icon: addOutline });
   }
 
   /** A toast with one button; resolves once the toast has gone: true when the user chose its action. */

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
 import {
   home,
   homeOutline,
@@ -15,6 +13,7 @@ import {
   videocam,
   videocamOutline,
 } from '../ui/first-screen-icons';
+import { InlineIconComponent } from '../ui/inline-icon.component';
 import { MoviesService } from '../backend/movies.service';
 import { AdmobService } from '../services/admob.service';
 
@@ -23,22 +22,24 @@ export type TabName = 'home' | 'search' | 'shorts' | 'profile';
 interface Tab {
   name: TabName;
   label: string;
-  /** The filled icon shown while selected; the outline variant otherwise. */
+  /** Shown while the tab is selected. */
   icon: string;
+  /** Shown otherwise. */
+  outline: string;
 }
 
 /** Left to right; each tab's route is tabs/<name>. */
 export const TABS: readonly Tab[] = [
-  { name: 'home', label: 'Home', icon: 'home' },
-  { name: 'search', label: 'Search', icon: 'search' },
-  { name: 'shorts', label: 'Shorts', icon: 'videocam' },
-  { name: 'profile', label: 'Profile', icon: 'person' },
+  { name: 'home', label: 'Home', icon: home, outline: homeOutline },
+  { name: 'search', label: 'Search', icon: search, outline: searchOutline },
+  { name: 'shorts', label: 'Shorts', icon: videocam, outline: videocamOutline },
+  { name: 'profile', label: 'Profile', icon: person, outline: personOutline },
 ];
 
 /** The frame of the main screens: four tabs at the bottom and the outlet of the tabs routes above. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, InlineIconComponent, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
@@ -49,10 +50,6 @@ export class TabsPage {
 
   protected readonly tabs = TABS;
   readonly selectedTab = signal<TabName | undefined>(undefined);
-
-  constructor() {
-    addIcons({ home, homeOutline, search, searchOutline, videocam, videocamOutline, person, personOutline });
-  }
 
   /** The tab container names the tab it is switching to; screens under tabs that are not tabs select none. */
   protected followSelectedTab(tab: string): void {

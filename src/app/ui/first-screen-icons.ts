@@ -1,8 +1,9 @@
 /*
  * The icons of the first screen (the tab bar, in both states, and the games row's arrow), copied from Ionicons 8
- * (MIT licence). Ionicons keeps every icon in one module, and a build puts all of that module's icons used anywhere
- * in the app into the file of its first user: importing these from there would bring every screen's icons into
- * each start. The other screens import theirs from Ionicons; icon-copies.test.ts keeps these equal to it.
+ * (MIT licence), drawn by InlineIconComponent. Ionicons keeps every icon in one module, and a build puts all of that
+ * module's icons used anywhere in the app into the file of its first user: importing these from there would bring
+ * every screen's icons into each start. The other screens import theirs from Ionicons; icon-copies.test.ts keeps
+ * these equal to it.
  */
 export const home =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M261.56 101.28a8 8 0 0 0-11.06 0L66.4 277.15a8 8 0 0 0-2.47 5.79L63.9 448a32 32 0 0 0 32 32H192a16 16 0 0 0 16-16V328a8 8 0 0 1 8-8h80a8 8 0 0 1 8 8v136a16 16 0 0 0 16 16h96.06a32 32 0 0 0 32-32V282.94a8 8 0 0 0-2.47-5.79Z'/><path d='m490.91 244.15-74.8-71.56V64a16 16 0 0 0-16-16h-48a16 16 0 0 0-16 16v32l-57.92-55.38C272.77 35.14 264.71 32 256 32c-8.68 0-16.72 3.14-22.14 8.63l-212.7 203.5c-6.22 6-7 15.87-1.34 22.37A16 16 0 0 0 43 267.56L250.5 69.28a8 8 0 0 1 11.06 0l207.52 198.28a16 16 0 0 0 22.59-.44c6.14-6.36 5.63-16.86-.76-22.97'/></svg>";
