@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Genre, MovieRecord } from '../../src/app/backend/contract';
 import { getJson, listOf } from './backend';
-import { pictureTitles } from './home-screen';
+import { genreTiles, pictureTitles, segmentBody } from './home-screen';
 
 /** The search screen, whichever mode it is in. */
 export function searchScreen(page: Page): Locator {
@@ -44,6 +44,9 @@ export async function tileTitles(page: Page): Promise<string[]> {
 /** Opens the Search tab from the home screen, as the user does. */
 export async function openSearchTab(page: Page): Promise<void> {
   await page.goto('/tabs/home');
+  // The home screen draws its genre row once idle, and the row's lists come one after the other, the genres last:
+  // once its tiles show, the home screen asks for nothing more, and what follows is the search screen's own.
+  await expect(genreTiles(segmentBody(page, 'Free Movies'))).not.toHaveCount(0);
   await page.getByRole('tab', { name: 'Search' }).click();
   await expect(page).toHaveURL(/\/tabs\/search$/);
   await expect(searchScreen(page)).toBeVisible();
