@@ -37,6 +37,18 @@ export interface RailsHarness<C> {
   cached(): Record<string, unknown>;
 }
 
+/** Enough idle turns for every part of a segment body drawn in turns, and each rail's tail after it. */
+const IDLE_TURNS = 10;
+
+/** Also draws the parts of a body that wait for the browser to be idle, one by one, as a phone soon would. */
+export async function drawnInFull(fixture: ComponentFixture<unknown>): Promise<void> {
+  await fixture.whenStable();
+  for (let turn = 0; turn < IDLE_TURNS; turn += 1) {
+    await new Promise((idle) => setTimeout(idle, 0));
+    await fixture.whenStable();
+  }
+}
+
 /**
  * The tests of a segment body: the fake app on a fake backend, with the genre tiles and game covers replaced by stand-ins. Plain
  * TestBed code, so that the test files keep their own hooks.
@@ -50,12 +62,9 @@ export function railsHarness<C>(
   let fixture: ComponentFixture<C>;
   let reports: boolean[] = [];
 
-  /** Also draws the parts of the body that wait for the browser to be idle, as a phone soon would. */
   async function settle(): Promise<void> {
     await flushPromises();
-    await fixture.whenStable();
-    await new Promise((idle) => setTimeout(idle, 0));
-    await fixture.whenStable();
+    await drawnInFull(fixture);
   }
 
   const page = () => fixture.nativeElement as HTMLElement;

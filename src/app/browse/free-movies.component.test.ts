@@ -19,7 +19,7 @@ import { UtilService } from '../services/util.service';
 import { FreeMoviesComponent } from './free-movies.component';
 import { freeTopRail } from './free-rails';
 import { THEMED_LOOK } from '../ui/images';
-import { BACKEND, railsHarness } from '../../testing/rails-test-harness';
+import { BACKEND, drawnInFull, railsHarness } from '../../testing/rails-test-harness';
 
 const films = (prefix: string, count: number, fields: Partial<Movie> = {}): Movie[] =>
   Array.from({ length: count }, (_, i) =>
@@ -299,9 +299,7 @@ describe('FreeMoviesComponent', () => {
     );
     const shown = TestBed.createComponent<unknown>(body);
     shown.detectChanges();
-    await shown.whenStable();
-    await new Promise((idle) => setTimeout(idle, 0));
-    await shown.whenStable();
+    await drawnInFull(shown);
     /** The colour a picture is drawn on, as its tile sets it: empty for none. */
     const backdropOf = (selector: string) =>
       getComputedStyle((shown.nativeElement as HTMLElement).querySelector(selector) as HTMLElement)

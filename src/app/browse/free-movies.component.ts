@@ -24,7 +24,7 @@ import { StoredRails, cachedList } from './rail-cache';
 import { FIRST_SCREEN_POSTERS, topCastOf } from './rails';
 import { THEMED_LOOK } from '../ui/images';
 import { SegmentRails } from './segment-rails';
-import { drawnWhenIdle } from '../ui/when-idle';
+import { drawnInTurns } from '../ui/when-idle';
 
 /**
  * The body of the home screen's "Free Movies" segment: rails of films that play in full in the app. On its first
@@ -69,8 +69,8 @@ export class FreeMoviesComponent implements OnInit {
   protected readonly shortfall = this.rails.shortfall;
   protected readonly language = COMMON.app_langauge;
   protected readonly themed = inject(THEMED_LOOK);
-  /** The rails below the first screen wait until the first ones have been painted. */
-  protected readonly belowFold = drawnWhenIdle();
+  /** The six parts below the first screen wait until the first rails have been painted, then come one by one. */
+  protected readonly belowFold = drawnInTurns(6);
   protected readonly movieTypes = FREE_MOVIE_TYPES;
   protected readonly firstScreenPosters = FIRST_SCREEN_POSTERS;
 

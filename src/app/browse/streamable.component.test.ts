@@ -7,7 +7,7 @@ import { COMMON, URLS } from '../config';
 import { DataSharingService } from '../services/data-sharing.service';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
-import { BACKEND, railsHarness } from '../../testing/rails-test-harness';
+import { BACKEND, drawnInFull, railsHarness } from '../../testing/rails-test-harness';
 import { StreamableComponent } from './streamable.component';
 import { THEMED_LOOK } from '../ui/images';
 
@@ -139,9 +139,7 @@ describe('StreamableComponent', () => {
     );
     const shown = TestBed.createComponent(ThemedEditionRails);
     shown.detectChanges();
-    await shown.whenStable();
-    await new Promise((idle) => setTimeout(idle, 0));
-    await shown.whenStable();
+    await drawnInFull(shown);
 
     const backdropOf = (selector: string) =>
       getComputedStyle((shown.nativeElement as HTMLElement).querySelector(selector) as HTMLElement)

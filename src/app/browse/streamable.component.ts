@@ -24,7 +24,7 @@ import { StoredRails, cachedList } from './rail-cache';
 import { FIRST_SCREEN_POSTERS, topCastOf } from './rails';
 import { THEMED_LOOK, tmdbImage } from '../ui/images';
 import { SegmentRails } from './segment-rails';
-import { drawnWhenIdle } from '../ui/when-idle';
+import { drawnInTurns } from '../ui/when-idle';
 import {
   STREAMABLE_RAIL_READERS,
   StreamableRails,
@@ -89,8 +89,8 @@ export class StreamableComponent implements OnInit {
   protected readonly language = COMMON.app_langauge;
   protected readonly firstScreenPosters = FIRST_SCREEN_POSTERS;
   protected readonly themed = inject(THEMED_LOOK);
-  /** The rails below the first screen wait until the first ones have been painted. */
-  protected readonly belowFold = drawnWhenIdle();
+  /** The seven parts below the first screen wait until the first rails have been painted, then come one by one. */
+  protected readonly belowFold = drawnInTurns(7);
   protected readonly upcomingPreset = upcommingConfig;
   protected readonly noLandscapeImage = NO_LANDSCAPE_IMAGE;
 
