@@ -1,11 +1,15 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Movie } from '../backend/records';
 import { bannerConfig } from '../config';
 import { CarouselDirective } from './carousel';
 import { PosterComponent } from './poster.component';
 import { fetchAhead, tmdbImage } from './images';
+import { drawnWhenIdle } from './when-idle';
 
 export const NO_BACKDROP = '/assets/Images/no-poster-place-holder-img.png';
+
+const FIRST_SLIDES = 2;
 
 function backdropOf(film: Movie): string {
   return tmdbImage(film.backdrop_path);
@@ -22,26 +26,35 @@ export function fetchFirstBackdrop(films: readonly Movie[]): void {
  */
 @Component({
   selector: 'app-banner-rail',
-  imports: [CarouselDirective, PosterComponent],
+  imports: [CarouselDirective, PosterComponent, NgTemplateOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <swiper-container class="banner" init="false" [appCarousel]="preset">
-      @for (film of films(); track $index) {
-        <swiper-slide>
-          <button type="button" class="banner__tap" (click)="openFilm.emit(film)">
-            <app-poster
-              class="banner__picture"
-              [src]="backdropOf(film)"
-              [title]="film.title ?? ''"
-              [fallback]="noBackdrop"
-              [caption]="false"
-              [priority]="$first"
-            />
-          </button>
-        </swiper-slide>
+      @for (film of films().slice(0, firstSlides); track $index) {
+        <ng-container *ngTemplateOutlet="slide; context: { $implicit: film, first: $first }" />
+      }
+      <!-- One slide shows at a time: the others are drawn once the first screen is painted. -->
+      @if (tailDrawn()) {
+        @for (film of films().slice(firstSlides); track $index) {
+          <ng-container *ngTemplateOutlet="slide; context: { $implicit: film }" />
+        }
       }
     </swiper-container>
+    <ng-template #slide let-film let-first="first">
+      <swiper-slide>
+        <button type="button" class="banner__tap" (click)="openFilm.emit(film)">
+          <app-poster
+            class="banner__picture"
+            [src]="backdropOf(film)"
+            [title]="film.title ?? ''"
+            [fallback]="noBackdrop"
+            [caption]="false"
+            [priority]="!!first"
+          />
+        </button>
+      </swiper-slide>
+    </ng-template>
   `,
   styles: `
     :host {
@@ -74,6 +87,9 @@ export class BannerRailComponent {
 
   protected readonly preset = bannerConfig;
   protected readonly noBackdrop = NO_BACKDROP;
+  /** Slides drawn with the banner: the one on show and the next, which a swipe brings. */
+  protected readonly firstSlides = FIRST_SLIDES;
+  protected readonly tailDrawn = drawnWhenIdle();
 
   protected readonly backdropOf = backdropOf;
 }
