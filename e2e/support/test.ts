@@ -30,6 +30,12 @@ export const test = base.extend<{ accessibleAtEnd: void; appSessions: void }>({
     async ({ page }, use, testInfo) => {
       await use();
       if (testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed' && !page.isClosed()) {
+        // A toast the journey left behind fades out within its 2 s, and a toast fading out fails the contrast rule
+        // wherever the check happens to catch it: the last screen is checked once its toasts are gone (up to 5 s).
+        // Journeys check their toasts where they show them.
+        await page
+          .waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 5000 })
+          .catch(() => undefined);
         await expectAccessible(page, `the last screen of "${testInfo.title}"`);
       }
     },
