@@ -1,4 +1,4 @@
-import { DestroyRef, Injector, Signal, afterNextRender, inject, signal } from '@angular/core';
+import { DestroyRef, Injector, Signal, afterNextRender, computed, inject, signal } from '@angular/core';
 import { whenIdle } from '../services/first-screen';
 
 /**
@@ -6,10 +6,8 @@ import { whenIdle } from '../services/first-screen';
  * first screen is painted, such as the rails below it. Call it in a field initializer.
  */
 export function drawnWhenIdle(): Signal<boolean> {
-  const drawn = signal(false);
-  const destroyRef = inject(DestroyRef);
-  afterNextRender(() => destroyRef.onDestroy(whenIdle(() => drawn.set(true))));
-  return drawn.asReadonly();
+  const drawn = drawnInTurns(1);
+  return computed(() => drawn() > 0);
 }
 
 /**
