@@ -152,6 +152,24 @@ describe('FreeMoviesComponent', () => {
     expect(fetched).toEqual([]);
   });
 
+  it('keeps the room of the banner and the first rail until their lists have answered or failed', async () => {
+    const rooms = () =>
+      Array.from(page().querySelectorAll('.rails__room'), (room) => room.className.replace('rails__room ', ''));
+    await show(true);
+    expect(rooms()).toEqual(['rails__room--banner', 'rails__room--rail']);
+    // The rooms stand where the rails will be drawn, above the game row.
+    expect(page().querySelector('.rails__room + app-poster-rail + app-games-row')).not.toBeNull();
+
+    await answer('/freeMovie/free', films('p', 2));
+    expect(rooms()).toEqual(['rails__room--banner']);
+    expect(headings()[0]).toBe(`${lang} Most Popular`);
+    harness.backend.expectOne(BACKEND + '/recents/added').error(new ProgressEvent('error'));
+    await settle();
+    expect(rooms()).toEqual([]);
+    expect(page().querySelector('app-banner-rail')).toBeNull();
+    harness.backend.match(() => true).forEach((request) => request.flush(apiResponse([])));
+  });
+
   it('restores the rails from the cache without a request, showing only the rails it holds', async () => {
     localStorage.setItem('freeMovies', JSON.stringify({ topCast: [person({ name: 'Mira Sen' })] }));
     await show(false);

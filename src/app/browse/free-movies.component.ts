@@ -23,7 +23,7 @@ import { PosterRailComponent, fetchFirstPosters } from '../ui/poster-rail.compon
 import { StoredRails, cachedList } from './rail-cache';
 import { FIRST_SCREEN_POSTERS, topCastOf } from './rails';
 import { THEMED_LOOK } from '../ui/images';
-import { SegmentRails } from './segment-rails';
+import { SegmentRails, awaitedBy } from './segment-rails';
 import { drawnInTurns } from '../ui/when-idle';
 
 /**
@@ -66,6 +66,10 @@ export class FreeMoviesComponent implements OnInit {
   protected readonly recommandedMovie = signal<Movie[]>([]);
   protected readonly recent = signal<Movie[]>([]);
 
+  /** The first screen's lists on their way: their rails keep their room meanwhile. */
+  protected readonly bannerAwaited = signal(false);
+  protected readonly popularAwaited = signal(false);
+
   protected readonly shortfall = this.rails.shortfall;
   protected readonly language = COMMON.app_langauge;
   protected readonly themed = inject(THEMED_LOOK);
@@ -99,12 +103,14 @@ export class FreeMoviesComponent implements OnInit {
   /** A list that fails shows the rail saved in the cache instead, where there is one. */
   private fetchRails(): void {
     this.rails.fetchAll([
-      this.rails.load(
-        'Free popular films',
-        this.movies.getFreeMovies(),
-        (films) => this.showPopular(films),
-        (saved) => this.popularMovieData.set(cachedList(saved, 'popularMovieData')),
-      ),
+      this.rails
+        .load(
+          'Free popular films',
+          this.movies.getFreeMovies(),
+          (films) => this.showPopular(films),
+          (saved) => this.popularMovieData.set(cachedList(saved, 'popularMovieData')),
+        )
+        .pipe(awaitedBy(this.popularAwaited)),
       this.rails.load(
         'Free top films',
         this.movies.getFreeTop(),
@@ -117,15 +123,17 @@ export class FreeMoviesComponent implements OnInit {
         (films) => this.showUpcoming(films),
         (saved) => this.upcomingMovies.set(cachedList(saved, 'upcomingMovies')),
       ),
-      this.rails.load(
-        'Recently added films',
-        this.movies.freeRecentMovies(),
-        (films) => this.showRecent(films),
-        (saved) => {
-          this.recent.set(cachedList(saved, 'recent'));
-          this.upcommingBackdrop.set(cachedList(saved, 'upcommingBackdrop'));
-        },
-      ),
+      this.rails
+        .load(
+          'Recently added films',
+          this.movies.freeRecentMovies(),
+          (films) => this.showRecent(films),
+          (saved) => {
+            this.recent.set(cachedList(saved, 'recent'));
+            this.upcommingBackdrop.set(cachedList(saved, 'upcommingBackdrop'));
+          },
+        )
+        .pipe(awaitedBy(this.bannerAwaited)),
       this.rails.load(
         'Top actors',
         this.movies.getTopActors(),

@@ -1,7 +1,18 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EMPTY, Observable, Subject, catchError, defer, merge, switchMap, tap } from 'rxjs';
+import {
+  EMPTY,
+  MonoTypeOperatorFunction,
+  Observable,
+  Subject,
+  catchError,
+  defer,
+  finalize,
+  merge,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { ApiResponse, Movie, UserRecord } from '../backend/records';
 import { UserService } from '../backend/user.service';
 import { DataSharingService, SegmentType } from '../services/data-sharing.service';
@@ -16,6 +27,18 @@ import { canOpen, splitGenres } from './rails';
  * lists with nothing saved to show in their place (`unavailable`).
  */
 export type RailsShortfall = 'none' | 'stale' | 'unavailable';
+
+/**
+ * Holds `awaited` true from the moment the list is asked for until it has answered or failed. A rail of the first
+ * screen keeps its room meanwhile: drawn only once its list is in, it would push down what lies below it.
+ */
+export function awaitedBy<T>(awaited: WritableSignal<boolean>): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    defer(() => {
+      awaited.set(true);
+      return source.pipe(finalize(() => awaited.set(false)));
+    });
+}
 
 /**
  * The running of a home segment's body, alike for both segments: start from the cache or fetch, load every list

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { person, streamableMovie, userRecord } from '../../testing';
+import { apiResponse, person, streamableMovie, userRecord } from '../../testing';
 import { Movie } from '../backend/records';
 import { COMMON, URLS } from '../config';
 import { DataSharingService } from '../services/data-sharing.service';
@@ -96,6 +96,23 @@ describe('StreamableComponent', () => {
     expect(ids(record['recommandedMovie'])).toEqual(['g0', 'g0']);
     expect(Object.keys(record)).toHaveLength(9);
     expect(harness.reports).toEqual([]);
+  });
+
+  it('keeps the room of the banner and the first two rails until their lists have answered', async () => {
+    const rooms = () =>
+      Array.from(page().querySelectorAll('.rails__room'), (room) => room.className.replace('rails__room ', ''));
+    await show(true);
+    expect(rooms()).toEqual(['rails__room--banner', 'rails__room--rail', 'rails__room--rail']);
+
+    await answer('/topratedmovies', films('t', 2, { vote_average: 9 }));
+    await answer('/popular', films('p', 2));
+    expect(rooms()).toEqual(['rails__room--banner']);
+    // The banner grows from two lists: one answered empty, it waits for the other.
+    await answer('/upcommingmovies', []);
+    expect(rooms()).toEqual(['rails__room--banner']);
+    await answer('/recents', []);
+    expect(rooms()).toEqual([]);
+    harness.backend.match(() => true).forEach((request) => request.flush(apiResponse([])));
   });
 
   it('restores every rail from the cache without a request', async () => {

@@ -23,7 +23,7 @@ import { PosterComponent } from '../ui/poster.component';
 import { StoredRails, cachedList } from './rail-cache';
 import { FIRST_SCREEN_POSTERS, topCastOf } from './rails';
 import { THEMED_LOOK, tmdbImage } from '../ui/images';
-import { SegmentRails } from './segment-rails';
+import { SegmentRails, awaitedBy } from './segment-rails';
 import { drawnInTurns } from '../ui/when-idle';
 import {
   STREAMABLE_RAIL_READERS,
@@ -85,6 +85,13 @@ export class StreamableComponent implements OnInit {
   protected readonly recentMovieData = signal<Movie[]>([]);
 
   protected readonly bannerSlides = computed(() => bannerSlides(this.upcommingBackdrop()));
+  /** The first screen's lists on their way: their rails keep their room meanwhile. */
+  private readonly upcomingAwaited = signal(false);
+  private readonly recentAwaited = signal(false);
+  /** The banner grows from both the upcoming and the recently added films. */
+  protected readonly bannerAwaited = computed(() => this.upcomingAwaited() || this.recentAwaited());
+  protected readonly popularAwaited = signal(false);
+  protected readonly topRatedAwaited = signal(false);
   protected readonly shortfall = this.rails.shortfall;
   protected readonly language = COMMON.app_langauge;
   protected readonly firstScreenPosters = FIRST_SCREEN_POSTERS;
@@ -128,18 +135,22 @@ export class StreamableComponent implements OnInit {
    */
   private fetchRails(): void {
     this.rails.fetchAll([
-      this.rails.load(
-        'Popular films',
-        this.movies.getPopularMovies(),
-        (films) => this.showPopular(films),
-        (saved) => this.popularMovieData.set(cachedList(saved, 'popularMovieData')),
-      ),
-      this.rails.load(
-        'Top rated films',
-        this.movies.getTopRatedMovies(),
-        (films) => this.showTopRated(films),
-        (saved) => this.topRatedMovies.set(cachedList(saved, 'topRatedMovies')),
-      ),
+      this.rails
+        .load(
+          'Popular films',
+          this.movies.getPopularMovies(),
+          (films) => this.showPopular(films),
+          (saved) => this.popularMovieData.set(cachedList(saved, 'popularMovieData')),
+        )
+        .pipe(awaitedBy(this.popularAwaited)),
+      this.rails
+        .load(
+          'Top rated films',
+          this.movies.getTopRatedMovies(),
+          (films) => this.showTopRated(films),
+          (saved) => this.topRatedMovies.set(cachedList(saved, 'topRatedMovies')),
+        )
+        .pipe(awaitedBy(this.topRatedAwaited)),
       this.rails.load(
         'Trending films',
         this.movies.getTreandingMovieOfTheWeek(),
@@ -152,24 +163,28 @@ export class StreamableComponent implements OnInit {
         (people) => this.showTopCast(people),
         (saved) => this.topCast.set(cachedList(saved, 'topCast')),
       ),
-      this.rails.load(
-        'Upcoming films',
-        this.movies.getUpcommingMovies(),
-        (films) => this.showUpcoming(films),
-        (saved) => this.showSavedUpcoming(cachedList(saved, 'upcommingMovieData')),
-      ),
+      this.rails
+        .load(
+          'Upcoming films',
+          this.movies.getUpcommingMovies(),
+          (films) => this.showUpcoming(films),
+          (saved) => this.showSavedUpcoming(cachedList(saved, 'upcommingMovieData')),
+        )
+        .pipe(awaitedBy(this.upcomingAwaited)),
       this.rails.load(
         'Classic films',
         this.movies.getClassicMovies(),
         (films) => this.showClassic(films),
         (saved) => this.classic.set(cachedList(saved, 'classic')),
       ),
-      this.rails.load(
-        'Recently added films',
-        this.movies.recentAdded(),
-        (films) => this.showRecent(films),
-        (saved) => this.showSavedRecent(cachedList(saved, 'recentMovieData')),
-      ),
+      this.rails
+        .load(
+          'Recently added films',
+          this.movies.recentAdded(),
+          (films) => this.showRecent(films),
+          (saved) => this.showSavedRecent(cachedList(saved, 'recentMovieData')),
+        )
+        .pipe(awaitedBy(this.recentAwaited)),
       // Recommendations need the user's streamable genres.
       this.rails.userGenres(
         'stremable_genres',

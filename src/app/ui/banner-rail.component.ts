@@ -57,16 +57,18 @@ export function fetchFirstBackdrop(films: readonly Movie[]): void {
     </ng-template>
   `,
   styles: `
+    @use 'rail-sizes';
+
     :host {
       display: block;
-      margin-bottom: 12px;
+      margin-bottom: rail-sizes.$banner-gap;
     }
     .banner {
-      padding-bottom: 24px;
+      padding-bottom: rail-sizes.$banner-dots;
     }
     /* A rail not started yet keeps the height its carousel will take, so starting it moves nothing below. */
     .banner.carousel--waiting:has(> swiper-slide) {
-      min-height: 210px;
+      min-height: rail-sizes.$banner-picture;
     }
     .banner__tap {
       display: block;
@@ -77,7 +79,7 @@ export function fetchFirstBackdrop(films: readonly Movie[]): void {
       cursor: pointer;
     }
     .banner__picture {
-      --poster-height: 210px;
+      --poster-height: #{rail-sizes.$banner-picture};
     }
   `,
 })

@@ -49,13 +49,14 @@ export function fetchFirstPosters(films: readonly Movie[], images: RailPictures,
   `,
   styles: `
     @use 'poster-tile';
+    @use 'rail-sizes';
 
     :host {
       display: block;
     }
     /* A rail not started yet keeps the height its carousel will take, so starting it moves nothing below. */
     .rail.carousel--waiting:has(> swiper-slide) {
-      min-height: 165px;
+      min-height: rail-sizes.$poster;
     }
     .rail__slide {
       width: 110px;
@@ -64,7 +65,7 @@ export function fetchFirstPosters(films: readonly Movie[], images: RailPictures,
       @include poster-tile.tap;
     }
     .rail__poster {
-      --poster-height: 165px;
+      --poster-height: #{rail-sizes.$poster};
       --poster-radius: 6px;
     }
     :host-context(.themed) .rail__poster {
