@@ -47,7 +47,7 @@ const FIRST_SCREEN_LISTS = new Set([
   '/popular',
   '/topratedmovies',
 ]);
-const FIRST_LISTS_MS = 1_500;
+const FIRST_LISTS_MS = 3_000;
 
 test('the first screen keeps the room of its rails while their lists are on their way: nothing moves', async ({
   page,
